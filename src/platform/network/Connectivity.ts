@@ -1,0 +1,5 @@
+export type ConnectionKind = "none" | "mobile" | "wifi";
+
+export interface Connectivity {
+  current(): Promise<ConnectionKind>;
+}
