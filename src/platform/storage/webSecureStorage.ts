@@ -8,7 +8,7 @@ const KEYS = "keys";
 const KEY_ID = "aes-gcm";
 
 interface Sealed {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 

@@ -1,0 +1,18 @@
+// npm run build: the app for the stand-in on STANDIN_PORT (or the TALVOROS_* settings);
+// with --e2e, the build the browser tests run.
+import { SettingsError } from "../config/settings";
+import { buildApp, e2eOverrides, standinOverrides, standinPort } from "./buildApp";
+
+const e2e = process.argv.includes("--e2e");
+try {
+  if (e2e) {
+    // The tests choose their own settings; a caller's TALVOROS_* must not leak into them.
+    for (const name of Object.keys(process.env)) if (name.startsWith("TALVOROS_")) delete process.env[name];
+    await buildApp({ outDir: "dist-e2e", overrides: e2eOverrides() });
+  } else {
+    await buildApp({ outDir: "dist", overrides: standinOverrides(standinPort()) });
+  }
+} catch (error) {
+  console.error(error instanceof SettingsError ? `Invalid setting: ${error.message}` : error);
+  process.exit(1);
+}

@@ -1,0 +1,115 @@
+import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from "@ionic/react";
+import { lockClosed, mail } from "ionicons/icons";
+import { useRef, useState } from "react";
+import artworkUrl from "../../assets/svg/talvoros.svg";
+import { DialogLayer } from "../controls/DialogLayer";
+import { InputText, type InputTextHandle } from "../controls/InputText";
+import { useScreenContext } from "../controls/screenContext";
+import { styledAlert } from "../controls/styledAlert";
+import { AuthAPI } from "../service/AuthAPI";
+import { log } from "../service/log";
+import { HomePage } from "./HomePage";
+import { navigation } from "./navigation";
+import "./LoginPage.css";
+
+function checkEmail(text: string): string | undefined {
+  if (text === "") return "Ingrese Datos Para Continuar!!";
+  if (!text.includes("@")) return "Email Invalido";
+  return undefined;
+}
+
+function checkPassword(text: string): string | undefined {
+  if (text === "") return "Ingrese Datos Para Continuar!!";
+  if (text.length < 4) return "Contraseña invalido";
+  return undefined;
+}
+
+export function LoginPage() {
+  const context = useScreenContext();
+  const [client] = useState(() => new AuthAPI());
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const emailField = useRef<InputTextHandle>(null);
+  const passwordField = useRef<InputTextHandle>(null);
+  // The texts as last accepted by their field checks.
+  const email = useRef("");
+  const password = useRef("");
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const emailOk = emailField.current?.validate() ?? false;
+    const passwordOk = passwordField.current?.validate() ?? false;
+    if (!emailOk || !passwordOk) return;
+    busyRef.current = true;
+    setBusy(true);
+    let accepted = false;
+    try {
+      accepted = await client.login(context, email.current, password.current);
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+    log(String(accepted));
+    if (accepted) {
+      log("ok");
+      await navigation.push(() => <HomePage />);
+    } else {
+      void styledAlert("error", "Error", "El usuario ingresado no es valido!");
+    }
+  };
+
+  return (
+    <>
+      <IonContent className="tm-login">
+        <div className="tm-login-band">
+          <img src={artworkUrl} alt="Talvoros Murovia" className="tm-login-artwork" />
+        </div>
+        <IonCard className="tm-login-card">
+          <IonCardContent>
+            <form
+              noValidate
+              onSubmit={(event) => {
+                event.preventDefault();
+                void submit();
+              }}
+            >
+              <h1 className="tm-login-title">Inicio Sesion</h1>
+              <InputText
+                ref={emailField}
+                name="email"
+                label="Correo Electronico"
+                icon={mail}
+                hint="Ingrese su correo"
+                keyboard="email"
+                obscured={false}
+                validator={(text) => {
+                  const message = checkEmail(text);
+                  if (!message) email.current = text;
+                  return message;
+                }}
+              />
+              <InputText
+                ref={passwordField}
+                name="password"
+                label="Contraseña"
+                icon={lockClosed}
+                hint="Ingrese su contraseña"
+                keyboard="text"
+                obscured
+                validator={(text) => {
+                  const message = checkPassword(text);
+                  if (!message) password.current = text;
+                  return message;
+                }}
+              />
+              <IonButton type="submit" expand="block" className="tm-login-button">
+                {busy ? <IonSpinner name="crescent" aria-label="Cargando" /> : "Iniciar Sesion"}
+              </IonButton>
+            </form>
+          </IonCardContent>
+        </IonCard>
+      </IonContent>
+      <DialogLayer context={context} />
+    </>
+  );
+}

@@ -1,0 +1,46 @@
+import { useSyncExternalStore } from "react";
+import logoUrl from "../../assets/image/logo.png";
+import type { DialogSpec, ScreenContext } from "./screenContext";
+import "./DialogLayer.css";
+
+/** Draws the screen's open dialogs, oldest at the bottom; a tap outside closes the top one. */
+export function DialogLayer({ context }: { context: ScreenContext }) {
+  const dialogs = useSyncExternalStore(
+    (listener) => context.subscribe(listener),
+    () => context.open_,
+  );
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <DialogView key={dialog.id} dialog={dialog} onOutside={() => context.close(dialog.id)} />
+      ))}
+    </>
+  );
+}
+
+function DialogView({ dialog, onOutside }: { dialog: DialogSpec; onOutside: () => void }) {
+  return (
+    <div
+      className={`tm-dialog-backdrop${dialog.scrolling ? " tm-dialog-scrolling" : ""}`}
+      data-testid="dialog"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onOutside();
+      }}
+    >
+      <div className="tm-dialog" role="dialog" aria-modal="true" aria-label={dialog.title}>
+        <h2 className="tm-dialog-title">{dialog.title}</h2>
+        <div className="tm-dialog-content">
+          <p className="tm-dialog-message">{dialog.message}</p>
+          {dialog.logo && <img className="tm-dialog-logo" src={logoUrl} alt="" />}
+        </div>
+        <div className="tm-dialog-buttons">
+          {dialog.buttons.map((button) => (
+            <button key={button.text} type="button" className="tm-dialog-button" onClick={button.action}>
+              {button.text}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

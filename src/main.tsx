@@ -1,0 +1,22 @@
+import { setupIonicReact } from "@ionic/react";
+import { createRoot } from "react-dom/client";
+import { MyApp } from "./app/MyApp";
+import { installPlatform } from "./platform";
+import { webPlatform } from "./platform/web";
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "@ionic/react/css/padding.css";
+import "@ionic/react/css/flex-utils.css";
+import "./app/theme.css";
+
+function main(): void {
+  installPlatform(webPlatform());
+  setupIonicReact({ hardwareBackButton: true, mode: "md" });
+  const root = document.getElementById("root");
+  if (!root) throw new Error("no root element");
+  createRoot(root).render(<MyApp />);
+}
+
+main();

@@ -1,0 +1,9 @@
+import type { CodeScanner } from "./CodeScanner";
+
+export function webScanner(): CodeScanner {
+  return {
+    async scan() {
+      throw new Error("camara no disponible");
+    },
+  };
+}

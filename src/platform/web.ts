@@ -1,0 +1,25 @@
+// The browser's implementation of every device capability.
+import { webApp } from "./app/webApp";
+import { webHttp } from "./http/webHttp";
+import type { Platform } from "./index";
+import { webConnectivity } from "./network/webConnectivity";
+import { webOpener } from "./opener/webOpener";
+import { webSecureStorage } from "./storage/webSecureStorage";
+
+export function webPlatform(): Platform {
+  return {
+    http: webHttp,
+    storage: webSecureStorage(),
+    connectivity: webConnectivity,
+    opener: webOpener,
+    app: webApp,
+    scanner: async () => {
+      const { webScanner } = await import("./scanner/webScanner");
+      return webScanner();
+    },
+    bluetooth: async () => {
+      const { loadBluetooth } = await import("./bluetooth");
+      return loadBluetooth();
+    },
+  };
+}
