@@ -23,7 +23,7 @@ export const test = base.extend<Fixtures>({
     const standin = await startStandin({
       port: 0,
       dbPath: ":memory:",
-      appDir: "dist-e2e",
+      appDir: process.env.E2E_APP_DIR ?? "dist-e2e",
       demoEmail: DEMO_EMAIL,
       demoPassword: DEMO_PASSWORD,
     });

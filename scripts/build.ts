@@ -4,13 +4,15 @@ import { SettingsError } from "../config/settings";
 import { buildApp, e2eOverrides, standinOverrides, standinPort } from "./buildApp";
 
 const e2e = process.argv.includes("--e2e");
+const outIndex = process.argv.indexOf("--out");
+const outDir = outIndex > 0 ? process.argv[outIndex + 1] : undefined;
 try {
   if (e2e) {
     // The tests choose their own settings; a caller's TALVOROS_* must not leak into them.
     for (const name of Object.keys(process.env)) if (name.startsWith("TALVOROS_")) delete process.env[name];
-    await buildApp({ outDir: "dist-e2e", overrides: e2eOverrides() });
+    await buildApp({ outDir: outDir ?? "dist-e2e", overrides: e2eOverrides() });
   } else {
-    await buildApp({ outDir: "dist", overrides: standinOverrides(standinPort()) });
+    await buildApp({ outDir: outDir ?? "dist", overrides: standinOverrides(standinPort()) });
   }
 } catch (error) {
   console.error(error instanceof SettingsError ? `Invalid setting: ${error.message}` : error);

@@ -50,7 +50,11 @@ export function HomePage() {
       const stored = await new Session().get();
       log("-----------Inicio App------------------");
       if (!shown || !stored) return;
-      const next = { name: displayName(stored), email: String(stored.email ?? ""), id: String(stored.idTalvoro ?? "") };
+      const next = {
+        name: displayName(stored),
+        email: String(stored.email ?? ""),
+        id: String(stored.idTalvoro ?? ""),
+      };
       setIdentity(next);
       log(next.name);
       log(next.email);

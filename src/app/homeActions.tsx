@@ -1,6 +1,12 @@
-// What the home screen's drawer entries, floating button and body do. Screens built later
-// are wired here so HomePage stays about layout.
+// What the home screen's drawer entries, floating button and body do.
 import type { ScreenContext } from "../controls/screenContext";
+import { BuscarNotificacion } from "../entry/BuscarNotificacion";
+import { BuscarPago } from "../entry/BuscarPago";
+import { IEntrada } from "../entry/IEntrada";
+import { AppHttp } from "../lists/AppHttp";
+import { IngresoDiario } from "../lists/IngresoDiario";
+import { PrintControl } from "../printing/screens";
+import { navigation } from "./navigation";
 
 export interface HomeActions {
   body(): React.ReactNode;
@@ -12,15 +18,15 @@ export interface HomeActions {
   printControl(): void;
 }
 
-export function homeActions(_context: ScreenContext, _attendantId: string): HomeActions {
-  const nothing = () => undefined;
+export function homeActions(context: ScreenContext, attendantId: string): HomeActions {
+  // The drawer stays open underneath: screens are pushed over the whole home screen.
   return {
-    body: () => null,
-    realizarIngreso: nothing,
-    ingresosDiarios: nothing,
-    buscarEvacion: nothing,
-    buscarNotificacion: nothing,
-    scanQR: nothing,
-    printControl: nothing,
+    body: () => <AppHttp context={context} />,
+    realizarIngreso: () => void navigation.push(() => <IEntrada />),
+    ingresosDiarios: () => void navigation.push(() => <IngresoDiario idTalvoro={attendantId} />),
+    buscarEvacion: () => void navigation.push(() => <BuscarPago />),
+    buscarNotificacion: () => void navigation.push(() => <BuscarNotificacion />),
+    scanQR: () => undefined,
+    printControl: () => void navigation.push(() => <PrintControl idTalvoro={attendantId} />),
   };
 }

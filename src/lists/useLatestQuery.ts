@@ -1,0 +1,59 @@
+// The three states of a list that queries (waiting, list, failed) with "the latest issued query
+// wins" built in: an older answer that arrives late never replaces a newer one.
+import { useCallback, useEffect, useRef, useState } from "react";
+
+export type QueryState<T> =
+  { status: "waiting"; value?: T } | { status: "ready"; value: T } | { status: "failed"; value?: T };
+
+export interface LatestQuery<T> {
+  state: QueryState<T>;
+  /** Issues the query again. Safe to call from effects and event handlers, never from render. */
+  run: () => void;
+}
+
+/**
+ * `query` resolves with the value to show, or `undefined` to keep the current one; a rejection
+ * marks the list failed. While a later query is under way the previous value stays available.
+ */
+export function useLatestQuery<T>(query: () => Promise<T | undefined>): LatestQuery<T> {
+  const [state, setState] = useState<QueryState<T>>({ status: "waiting" });
+  const issued = useRef(0);
+  const mounted = useRef(true);
+  const latest = useRef(query);
+  latest.current = query;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(() => {
+    const ticket = ++issued.current;
+    const current = () => mounted.current && ticket === issued.current;
+    let promise: Promise<T | undefined>;
+    try {
+      promise = latest.current();
+    } catch (error) {
+      promise = Promise.reject(error);
+    }
+    promise.then(
+      (value) => {
+        if (!current()) return;
+        setState((previous) =>
+          value === undefined
+            ? previous.value === undefined
+              ? previous
+              : { status: "ready", value: previous.value }
+            : { status: "ready", value },
+        );
+      },
+      () => {
+        if (current()) setState((previous) => ({ status: "failed", value: previous.value }));
+      },
+    );
+  }, []);
+
+  return { state, run };
+}

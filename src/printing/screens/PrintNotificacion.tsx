@@ -1,0 +1,5 @@
+import { PendingScreen } from "../../controls/PendingScreen";
+
+export function PrintNotificacion(_props: { entrada: string }) {
+  return <PendingScreen title="Talvoros" />;
+}
