@@ -27,19 +27,21 @@ function DialogView({ dialog, onOutside }: { dialog: DialogSpec; onOutside: () =
         if (event.target === event.currentTarget) onOutside();
       }}
     >
-      <div className="tm-dialog" role="dialog" aria-modal="true" aria-label={dialog.title}>
-        <h2 className="tm-dialog-title">{dialog.title}</h2>
+      <div className="tm-dialog" role="dialog" aria-modal="true" aria-label={dialog.title || dialog.message}>
+        {dialog.title !== "" && <h2 className="tm-dialog-title">{dialog.title}</h2>}
         <div className="tm-dialog-content">
           <p className="tm-dialog-message">{dialog.message}</p>
           {dialog.logo && <img className="tm-dialog-logo" src={logoUrl} alt="" />}
         </div>
-        <div className="tm-dialog-buttons">
-          {dialog.buttons.map((button) => (
-            <button key={button.text} type="button" className="tm-dialog-button" onClick={button.action}>
-              {button.text}
-            </button>
-          ))}
-        </div>
+        {dialog.buttons.length > 0 && (
+          <div className="tm-dialog-buttons">
+            {dialog.buttons.map((button) => (
+              <button key={button.text} type="button" className="tm-dialog-button" onClick={button.action}>
+                {button.text}
+              </button>
+            ))}
+          </div>
+        )}
       </div>
     </div>
   );
