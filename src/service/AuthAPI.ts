@@ -1,0 +1,135 @@
+// Sign-in and the write operations of the service client.
+import { decodeList } from "../model/decodeList";
+import { Talvoro } from "../model/Talvoro";
+import {
+  AbsentFieldError,
+  type Answer,
+  type FieldValue,
+  STATUS_0,
+  STATUS_1,
+  STATUS_ERROR,
+  STATUS_ERROR_CAPITAL,
+} from "./conventions";
+import { log } from "./log";
+import { reportPlatformFailure } from "./platformFailure";
+import { type FieldValues, REQUESTS, type RequestRow, send } from "./requests";
+import type { ServiceContext } from "./ServiceContext";
+import { Session } from "./Session";
+
+/** What `generarBoleta` answers when the platform reported a failure. */
+export const BOLETA_NO_ENCONTRADA = "no encontrado";
+
+export class AuthAPI {
+  /** The attendants of the last accepted sign-in. */
+  talvoros: Talvoro[] = [];
+  readonly session = new Session();
+
+  /**
+   * True once the service accepted the attendant and the session is stored. Always completes:
+   * a failure that is not the platform's (no connection, an unreadable answer, a storage
+   * failure) is written as a short line without any secret and answers false.
+   */
+  async login(context: ServiceContext, email: string, password: string): Promise<boolean> {
+    let answer: Answer;
+    try {
+      answer = await send(REQUESTS.login, { email, clave: password });
+    } catch (error) {
+      if (!reportPlatformFailure(context, error)) {
+        log(
+          error instanceof AbsentFieldError
+            ? "login fallido: datos incompletos"
+            : "login fallido: sin conexion",
+        );
+      }
+      return false;
+    }
+    // The sign-in answer carries the password: it is never written to the console.
+    if (answer.status !== 200 || [STATUS_ERROR, STATUS_0, STATUS_1].includes(answer.body)) return false;
+    let talvoros: Talvoro[];
+    try {
+      talvoros = decodeList(answer.body, Talvoro);
+    } catch {
+      log("login fallido: respuesta ilegible");
+      return false;
+    }
+    this.talvoros = talvoros;
+    const first = talvoros[0];
+    if (!first) return false;
+    try {
+      await this.session.setSecure(
+        first.idTalvoros,
+        first.nombre,
+        first.apellido,
+        first.email,
+        first.clave,
+        first.estado,
+        first.calle,
+      );
+    } catch {
+      log("login fallido: sesion no guardada");
+      return false;
+    }
+    return true;
+  }
+
+  agregarEntrada(context: ServiceContext, patente: FieldValue, talvoro: FieldValue, cupos: number) {
+    return this.truth(context, REQUESTS.agregarEntrada, { patente, talvoro, cupos });
+  }
+
+  /** True when the plate owes evasions. */
+  validarEvaciones(context: ServiceContext, patente: FieldValue) {
+    return this.truth(context, REQUESTS.validarEvaciones, { patente });
+  }
+
+  realizarPago(context: ServiceContext, entrada: FieldValue, talvoro: FieldValue) {
+    return this.truth(context, REQUESTS.realizarPago, { entrada, talvoro });
+  }
+
+  agregarEvacion(context: ServiceContext, entrada: FieldValue) {
+    return this.truth(context, REQUESTS.agregarEvacion, { entrada });
+  }
+
+  agregarNotificacion(context: ServiceContext, entrada: FieldValue) {
+    return this.truth(context, REQUESTS.agregarNotificacion, { entrada });
+  }
+
+  pagarEvacion(context: ServiceContext, evacion: FieldValue, talvoro: FieldValue) {
+    return this.truth(context, REQUESTS.pagarEvacion, { talvoro, evacion });
+  }
+
+  pagarNotificacion(context: ServiceContext, notificacion: FieldValue, talvoro: FieldValue) {
+    return this.truth(context, REQUESTS.pagarNotificacion, { talvoro, idNotificacion: notificacion });
+  }
+
+  /** The receipt transaction id: the body as received, whatever the status. */
+  async generarBoleta(context: ServiceContext, entrada: FieldValue): Promise<string> {
+    const row = REQUESTS.generarBoleta;
+    let answer: Answer;
+    try {
+      answer = await send(row, { entrada });
+    } catch (error) {
+      if (reportPlatformFailure(context, error)) return BOLETA_NO_ENCONTRADA;
+      throw error;
+    }
+    log(row.prefix + answer.body);
+    return answer.body;
+  }
+
+  /** True exactly when the body is "\"1\"", whatever the status. */
+  private async truth(context: ServiceContext, row: RequestRow, values: FieldValues): Promise<boolean> {
+    let answer: Answer;
+    try {
+      answer = await send(row, values);
+    } catch (error) {
+      if (reportPlatformFailure(context, error)) return false;
+      throw error;
+    }
+    log((row.prefix ?? "") + answer.body);
+    const accepted = answer.body === STATUS_1;
+    if (row.branch) {
+      const other = answer.status === 200 && answer.body !== STATUS_ERROR_CAPITAL;
+      log(accepted ? "Aqui" : other ? "por aqui" : "False");
+    }
+    return accepted;
+  }
+}
