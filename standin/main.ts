@@ -1,0 +1,43 @@
+// npm run standin: starts the stand-in on a fixed port with a database file, and says where to go.
+import { SECOND_DEMO_ATTENDANT } from "./seed";
+import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, DEFAULT_TIME_ZONE, startStandin } from "./server";
+
+function portFrom(text: string | undefined): number {
+  const port = Number(text ?? "8080");
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`STANDIN_PORT: not a port number: ${text}`);
+    process.exit(1);
+  }
+  return port;
+}
+
+const env = process.env;
+const demoEmail = env.STANDIN_DEMO_EMAIL || DEFAULT_DEMO_EMAIL;
+const demoPassword = env.STANDIN_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+const dbPath = env.STANDIN_DB || ".standin-data/standin.sqlite";
+const appDir = env.STANDIN_APP_DIR || "dist";
+
+const standin = await startStandin({
+  port: portFrom(env.STANDIN_PORT),
+  dbPath,
+  appDir,
+  demoEmail,
+  demoPassword,
+  timeZone: env.STANDIN_TZ || DEFAULT_TIME_ZONE,
+  log: env.STANDIN_QUIET ? undefined : (line) => console.log(line),
+});
+
+// The demo credentials are printed on purpose: they exist only for the demo database.
+console.log(`Talvoros Murovia stand-in running at ${standin.url}/`);
+console.log(`  app:               ${standin.url}/  (from ${appDir})`);
+console.log(`  virtual printers:  ${standin.url}/virtual-printer/`);
+console.log(`  database:          ${dbPath}`);
+console.log(`  sign in with:      ${demoEmail} / ${demoPassword}`);
+console.log(`  second attendant:  ${SECOND_DEMO_ATTENDANT.email} / ${SECOND_DEMO_ATTENDANT.password}`);
+console.log("  (demo data is created only when the database is new)");
+
+const stop = () => {
+  void standin.close().then(() => process.exit(0));
+};
+process.once("SIGINT", stop);
+process.once("SIGTERM", stop);
