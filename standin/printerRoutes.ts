@@ -151,21 +151,19 @@ export function printerRoutes(printers: VirtualPrinters, now: () => Date): Print
     sendJson(res, 200, { state: printers.state, printers: printers.list() });
   }
 
-  async function jobsList() {
-    return Promise.all(
-      printers.allJobs().map(async (j) => {
-        const rendered = await printers.rendered(j);
-        return {
-          id: j.id,
-          address: j.address,
-          printer: j.printer,
-          at: j.at,
-          png: `${PRINTER_PREFIX}jobs/${encodeURIComponent(j.id)}.png`,
-          lines: rendered.lines,
-          qrCodes: rendered.qrCodes,
-        };
-      }),
-    );
+  function jobsList() {
+    return printers.allJobs().map((j) => {
+      const rendered = printers.rendered(j);
+      return {
+        id: j.id,
+        address: j.address,
+        printer: j.printer,
+        at: j.at,
+        png: `${PRINTER_PREFIX}jobs/${encodeURIComponent(j.id)}.png`,
+        lines: rendered.lines,
+        qrCodes: rendered.qrCodes,
+      };
+    });
   }
 
   return {
@@ -176,11 +174,9 @@ export function printerRoutes(printers: VirtualPrinters, now: () => Date): Print
         if (get && rest === "adapter") return sendJson(res, 200, { state: printers.state });
         if (get && rest === "adapter/events") return events(req, res);
         if (get && rest === "printers") return sendJson(res, 200, printers.list());
-        if (get && rest === "jobs") return sendJson(res, 200, await jobsList());
+        if (get && rest === "jobs") return sendJson(res, 200, jobsList());
         if (get && rest === "") {
-          const jobs = await Promise.all(
-            printers.allJobs().map(async (job) => ({ job, rendered: await printers.rendered(job) })),
-          );
+          const jobs = printers.allJobs().map((job) => ({ job, rendered: printers.rendered(job) }));
           res.setHeader(
             "Content-Security-Policy",
             "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'",
@@ -197,7 +193,7 @@ export function printerRoutes(printers: VirtualPrinters, now: () => Date): Print
           const found = printers.job(decodeURIComponent(file[1]!));
           if (!found) return sendJson(res, 404, { error: "unknown job" });
           if (file[2] === "bin") return send(res, 200, "application/octet-stream", found.bytes);
-          return send(res, 200, "image/png", (await printers.rendered(found)).png);
+          return send(res, 200, "image/png", printers.rendered(found).png);
         }
         const printJob = /^printers\/([^/]+)\/jobs$/.exec(rest);
         if (method === "POST" && printJob) return await job(req, res, printJob[1]!);

@@ -18,7 +18,7 @@ export interface PrintJob {
   printer: string;
   at: string;
   bytes: Uint8Array;
-  rendered?: Promise<RenderedJob>;
+  rendered?: RenderedJob;
 }
 
 export const SEED_PRINTERS: readonly VirtualPrinter[] = [
@@ -111,7 +111,8 @@ export class VirtualPrinters {
     return this.jobs.find((j) => j.id === id);
   }
 
-  rendered(job: PrintJob): Promise<RenderedJob> {
+  /** The job's picture and text, drawn the first time they are asked for. */
+  rendered(job: PrintJob): RenderedJob {
     job.rendered ??= renderJob(job.bytes);
     return job.rendered;
   }
