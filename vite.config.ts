@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { loadSettings } from "./config/settings";
+import { pdfStandardFonts } from "./src/lists/pdfStandardFontsPlugin";
 
 // Ionic's component modules register custom elements only when imported by name; marking them
 // free of side effects lets the bundler drop the ones the app never uses.
@@ -19,7 +20,7 @@ function ionicTreeShaking(): Plugin {
 export default defineConfig(() => {
   const settings = loadSettings(process.env);
   return {
-    plugins: [react(), ionicTreeShaking()],
+    plugins: [react(), ionicTreeShaking(), pdfStandardFonts()],
     base: "./",
     publicDir: "public",
     define: { __TALVOROS_SETTINGS__: JSON.stringify(settings) },

@@ -1,5 +1,19 @@
-import { PendingScreen } from "../controls/PendingScreen";
+import { IonContent } from "@ionic/react";
+import { DialogLayer } from "../controls/DialogLayer";
+import { ScreenHeader } from "../controls/ScreenHeader";
+import { useScreenContext } from "../controls/screenContext";
+import { HttpEvacion } from "./HttpEvacion";
 
-export function EvacionePage(_props: { patente: string }) {
-  return <PendingScreen title="Evaciones" />;
+/** "Evaciones": the pending evasions of a plate, each collected on its own. */
+export function EvacionePage({ patente }: { patente: string }) {
+  const context = useScreenContext();
+  return (
+    <>
+      <ScreenHeader title="Evaciones" />
+      <IonContent>
+        <HttpEvacion patente={patente} />
+      </IonContent>
+      <DialogLayer context={context} />
+    </>
+  );
 }

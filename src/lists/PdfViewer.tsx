@@ -1,6 +1,4 @@
-import { PendingScreen } from "../controls/PendingScreen";
-import type { Pagadas } from "../model/Pagadas";
+// "Documentos" and the pdf.js code behind it are loaded only when a receipt is first opened.
+import { lazyScreen } from "../app/lazyScreen";
 
-export function PdfViewer(_props: { idTransacicion: string; pago: Pagadas }) {
-  return <PendingScreen title="Documentos" />;
-}
+export const PdfViewer = lazyScreen(async () => (await import("./PdfViewerScreen")).PdfViewerScreen);

@@ -1,0 +1,27 @@
+import { IonIcon, IonSpinner } from "@ionic/react";
+import { cash } from "ionicons/icons";
+import { Botton } from "./Botton";
+import "./Contenedor.css";
+
+/**
+ * A figure card: the label, one blank and the value over a `Botton`. A value not known yet
+ * (undefined) shows a small spinner after the label.
+ */
+export function Contenedor({ label, value }: { label: string; value: string | undefined }) {
+  return (
+    <div className="tm-contenedor">
+      <Botton />
+      <div className="tm-contenedor-row">
+        <IonIcon className="tm-contenedor-icon" icon={cash} aria-hidden="true" />
+        {value === undefined ? (
+          <span className="tm-contenedor-text">
+            {`${label} `}
+            <IonSpinner className="tm-contenedor-spinner" name="crescent" />
+          </span>
+        ) : (
+          <span className="tm-contenedor-text">{`${label} ${value}`}</span>
+        )}
+      </div>
+    </div>
+  );
+}

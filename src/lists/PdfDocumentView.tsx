@@ -1,0 +1,84 @@
+// The document view: downloads a PDF with pdf.js and draws every page fitted to the width.
+import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from "pdfjs-dist";
+import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import { useEffect, useRef, useState } from "react";
+import { documentAddress } from "./documentAddress";
+import { STANDARD_FONTS_PATH } from "./pdfStandardFontsPath";
+import { progressText } from "./progressText";
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+type View =
+  { status: "loading"; progress: string } | { status: "error"; message: string } | { status: "shown" };
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function PdfDocumentView({ direccion }: { direccion: string }) {
+  const [view, setView] = useState<View>({ status: "loading", progress: progressText(0, 0) });
+  const pages = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const address = documentAddress(direccion);
+    if (!address.ok) {
+      setView({ status: "error", message: address.message });
+      return;
+    }
+    setView({ status: "loading", progress: progressText(0, 0) });
+    let shown = true;
+    let document: PDFDocumentProxy | null = null;
+    const task = getDocument({
+      url: address.url,
+      withCredentials: false,
+      standardFontDataUrl: new URL(STANDARD_FONTS_PATH, window.document.baseURI).href,
+      enableXfa: false,
+    });
+    task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
+      if (shown) setView({ status: "loading", progress: progressText(loaded, total) });
+    };
+    const draw = async () => {
+      document = await task.promise;
+      if (!shown) return;
+      setView({ status: "shown" });
+      const container = pages.current;
+      if (!container) return;
+      container.replaceChildren();
+      const ratio = window.devicePixelRatio || 1;
+      for (let number = 1; number <= document.numPages && shown; number++) {
+        const page = await document.getPage(number);
+        if (!shown) return;
+        // Fitted to the width the view has; the canvas keeps the device's pixel density.
+        const width = container.clientWidth || window.innerWidth;
+        const scale = width / page.getViewport({ scale: 1 }).width;
+        const viewport = page.getViewport({ scale: scale * ratio });
+        const canvas = window.document.createElement("canvas");
+        canvas.className = "tm-pdf-page";
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        canvas.dataset.page = String(number);
+        container.append(canvas);
+        await page.render({ canvas, viewport }).promise;
+      }
+    };
+    draw().catch((error: unknown) => {
+      if (shown) setView({ status: "error", message: messageOf(error) });
+    });
+    return () => {
+      shown = false;
+      void task.destroy();
+    };
+  }, [direccion]);
+
+  return (
+    <>
+      {view.status === "loading" && <div className="tm-centred tm-pdf-text">{view.progress}</div>}
+      {view.status === "error" && (
+        <div className="tm-centred tm-pdf-text" data-testid="pdf-error">
+          {view.message}
+        </div>
+      )}
+      <div ref={pages} className="tm-pdf-pages" data-testid="pdf-pages" />
+    </>
+  );
+}

@@ -1,0 +1,85 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { print } from "ionicons/icons";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { navigation } from "../app/navigation";
+import { DialogLayer } from "../controls/DialogLayer";
+import { ScreenHeader } from "../controls/ScreenHeader";
+import { useScreenContext } from "../controls/screenContext";
+import type { Pagadas } from "../model/Pagadas";
+import { BarcodePrinter } from "../printing/screens";
+import { boletaDigitalExport } from "../service/queries";
+import { progressText } from "./progressText";
+import "./PdfViewer.css";
+
+const PdfDocumentView = lazy(async () => ({ default: (await import("./PdfDocumentView")).PdfDocumentView }));
+
+type Ruta = { status: "waiting" } | { status: "failed" } | { status: "known"; direccion: string };
+
+/** "Documentos": asks the digital-receipt service for the receipt's address and shows it. */
+export function PdfViewerScreen({ idTransacicion, pago }: { idTransacicion: string; pago: Pagadas }) {
+  const context = useScreenContext();
+  const [ruta, setRuta] = useState<Ruta>({ status: "waiting" });
+
+  const shown = useRef(false);
+
+  const solicitarRuta = useCallback(() => {
+    setRuta({ status: "waiting" });
+    boletaDigitalExport(context, idTransacicion).then(
+      (direccion) => {
+        if (shown.current) setRuta({ status: "known", direccion });
+      },
+      () => {
+        // No message: the title bar keeps its spinner; the body offers "Reintentar".
+        if (shown.current) setRuta({ status: "failed" });
+      },
+    );
+  }, [context, idTransacicion]);
+
+  useEffect(() => {
+    shown.current = true;
+    solicitarRuta();
+    return () => {
+      shown.current = false;
+    };
+  }, [solicitarRuta]);
+
+  const imprimir = (direccion: string) => {
+    void navigation.push(() => <BarcodePrinter direccion={direccion} pago={pago} />);
+  };
+
+  const nothingYet = <div className="tm-centred tm-pdf-text">{progressText(0, 0)}</div>;
+
+  return (
+    <>
+      <ScreenHeader
+        title="Documentos"
+        end={
+          ruta.status === "known" ? (
+            <IonButton aria-label="Imprimir" onClick={() => imprimir(ruta.direccion)}>
+              <IonIcon slot="icon-only" icon={print} />
+            </IonButton>
+          ) : (
+            <IonSpinner className="tm-title-spinner" name="crescent" data-testid="title-spinner" />
+          )
+        }
+      />
+      <IonContent className="tm-pdf-content">
+        {ruta.status === "known" ? (
+          <Suspense fallback={nothingYet}>
+            <PdfDocumentView direccion={ruta.direccion} />
+          </Suspense>
+        ) : (
+          <div className="tm-centred tm-pdf-text">
+            {progressText(0, 0)}
+            {ruta.status === "failed" && (
+              <IonButton fill="outline" onClick={() => solicitarRuta()}>
+                Reintentar
+              </IonButton>
+            )}
+          </div>
+        )}
+      </IonContent>
+      <DialogLayer context={context} />
+    </>
+  );
+}
