@@ -1,5 +1,66 @@
-import { PendingScreen } from "../../controls/PendingScreen";
+// Shift control sheet: the vehicles on the street, fetched once with the server's time.
+import { useCallback, useEffect, useState } from "react";
+import { useScreenContext } from "../../controls/screenContext";
+import { styledAlert } from "../../controls/styledAlert";
+import type { Control } from "../../model/Control";
+import type { PrinterDevice } from "../../platform/bluetooth/Bluetooth";
+import { getControl, obtenerHora } from "../../service/queries";
+import { ticketControl } from "../tickets";
+import { PrinterSession } from "./PrinterSession";
+import { composeWith } from "./ticketContext";
+import { usePrinterSession } from "./usePrinterSession";
 
-export function PrintControl(_props: { idTalvoro: string }) {
-  return <PendingScreen title="Talvoros" />;
+export function PrintControl({ idTalvoro }: { idTalvoro: string }) {
+  const context = useScreenContext();
+  const session = usePrinterSession(context);
+  const [rows, setRows] = useState<readonly Control[]>([]);
+  const [hora, setHora] = useState<string | undefined>(undefined);
+  const [answered, setAnswered] = useState(false);
+
+  // solicitarhttp and obtenerHora: once each, together; a failure keeps the earlier value.
+  useEffect(() => {
+    let shown = true;
+    getControl(context, idTalvoro).then(
+      (list) => {
+        if (!shown) return;
+        setRows(list);
+        setAnswered(true);
+      },
+      () => {
+        if (shown) setAnswered(true);
+      },
+    );
+    obtenerHora(context).then(
+      (text) => {
+        if (shown) setHora(text);
+      },
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [context, idTalvoro]);
+
+  // The heading's street and operator come from the first row, inside the ticket.
+  const ticket = useCallback(
+    () => composeWith((ctx) => ticketControl({ hora, control: rows }, ctx)),
+    [hora, rows],
+  );
+
+  const startPrint = (printer: PrinterDevice) => {
+    if (rows.length === 0) {
+      void styledAlert("error", "Error", "No existen vehiculos que imprimir!");
+      return;
+    }
+    void session.print(printer, ticket);
+  };
+
+  return (
+    <PrinterSession
+      context={context}
+      session={session}
+      preview={rows.length > 0 ? ticket : answered ? null : undefined}
+      onTap={startPrint}
+    />
+  );
 }
