@@ -21,7 +21,7 @@ const control = (command: unknown) =>
   });
 
 /** A small ticket: a text line, a QR code holding `qr`, and the cut. */
-function ticket(text: string, qr: string): Uint8Array {
+function ticket(text: string, qr: string): Uint8Array<ArrayBuffer> {
   const data = Buffer.from(qr, "latin1");
   const store = data.length + 3;
   return Uint8Array.from([
@@ -56,7 +56,7 @@ function ticket(text: string, qr: string): Uint8Array {
   ]);
 }
 
-function print(address: string, bytes: Uint8Array, signal?: AbortSignal) {
+function print(address: string, bytes: Uint8Array<ArrayBuffer>, signal?: AbortSignal) {
   return fetch(url(`printers/${encodeURIComponent(address)}/jobs`), {
     method: "POST",
     headers: { "Content-Type": "application/octet-stream" },
