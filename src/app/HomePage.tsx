@@ -21,7 +21,7 @@ import { Dialogs } from "../controls/Dialogs";
 import { useScreenContext } from "../controls/screenContext";
 import { platform } from "../platform";
 import { log } from "../service/log";
-import { displayName, Session } from "../service/Session";
+import { displayName, Session, sessionText } from "../service/Session";
 import { homeActions } from "./homeActions";
 import { navigation } from "./navigation";
 import "./HomePage.css";
@@ -50,10 +50,11 @@ export function HomePage() {
       const stored = await new Session().get();
       log("-----------Inicio App------------------");
       if (!shown || !stored) return;
+      // A value of the wrong kind fails here and the header stays empty.
       const next = {
         name: displayName(stored),
-        email: String(stored.email ?? ""),
-        id: String(stored.idTalvoro ?? ""),
+        email: sessionText(stored, "email") ?? "",
+        id: sessionText(stored, "idTalvoro") ?? "",
       };
       setIdentity(next);
       log(next.name);
@@ -109,7 +110,12 @@ export function HomePage() {
     <>
       <IonMenu ref={menu} contentId={menuId} type="overlay" className="tm-drawer">
         <IonContent>
-          <div className="tm-drawer-header" style={{ backgroundImage: `url(${headerUrl})` }}>
+          <div
+            className="tm-drawer-header"
+            style={{
+              backgroundImage: `linear-gradient(rgba(0, 0, 0, 0) 35%, rgba(0, 0, 0, 0.55)), url(${headerUrl})`,
+            }}
+          >
             <div className="tm-drawer-badge" data-testid="drawer-badge">
               {identity.name.charAt(0)}
             </div>

@@ -7,6 +7,7 @@ import { AppHttp } from "../lists/AppHttp";
 import { IngresoDiario } from "../lists/IngresoDiario";
 import { PrintControl } from "../printing/screens";
 import { navigation } from "./navigation";
+import { scanQR } from "./scanQR";
 
 export interface HomeActions {
   body(): React.ReactNode;
@@ -26,7 +27,7 @@ export function homeActions(context: ScreenContext, attendantId: string): HomeAc
     ingresosDiarios: () => void navigation.push(() => <IngresoDiario idTalvoro={attendantId} />),
     buscarEvacion: () => void navigation.push(() => <BuscarPago />),
     buscarNotificacion: () => void navigation.push(() => <BuscarNotificacion />),
-    scanQR: () => undefined,
+    scanQR: () => void scanQR(context),
     printControl: () => void navigation.push(() => <PrintControl idTalvoro={attendantId} />),
   };
 }

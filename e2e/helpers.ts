@@ -1,0 +1,73 @@
+// Steps several specs share. Keep each one small and named after what a person does.
+import { expect, type Locator, type Page } from "@playwright/test";
+import { DEMO_EMAIL, DEMO_PASSWORD } from "./fixtures";
+
+/** Signs in on the login form and waits for the home screen's list of entries. */
+export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await page.locator("input[name=email]").fill(email);
+  await page.locator("input[name=password]").fill(password);
+  await page.locator("ion-button.tm-login-button").click();
+  await expect(page.getByTestId("drawer-email")).toHaveText(email);
+}
+
+/** The device's back button. */
+export function deviceBack(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    document.dispatchEvent(new Event("backbutton"));
+  });
+}
+
+/** Today's entries list on the home screen. */
+export function entriesList(page: Page): Locator {
+  return page.getByTestId("entries");
+}
+
+/** The row of a plate in today's entries. */
+export function entryRow(page: Page, patente: string): Locator {
+  return page.locator(`ion-item-sliding[data-patente="${patente}"]`);
+}
+
+/** Slides a row open to show its four actions. */
+export async function openRowActions(page: Page, patente: string): Promise<void> {
+  const row = entryRow(page, patente);
+  await expect(row).toBeVisible();
+  await expect(async () => {
+    await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open("start"));
+    expect(await row.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount())).not.toBe(0);
+  }).toPass();
+}
+
+/** Slides a row open and taps one of its actions ("Pagar", "Evadir", "Entrada", "Notificar"). */
+export async function tapRowAction(page: Page, patente: string, action: string): Promise<void> {
+  await openRowActions(page, patente);
+  await entryRow(page, patente).locator("ion-item-option", { hasText: action }).click();
+}
+
+/** The top dialog of the visible screen. */
+export function topDialog(page: Page): Locator {
+  return page.getByTestId("dialog").last();
+}
+
+/** Taps outside the top dialog (its backdrop's corner). */
+export async function tapOutsideDialog(page: Page): Promise<void> {
+  const dialog = topDialog(page);
+  await expect(dialog.locator(".tm-dialog")).toBeVisible();
+  await dialog.click({ position: { x: 5, y: 5 } });
+}
+
+/** The open drawer of the home screen. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  const menu = page.locator("ion-menu.tm-drawer");
+  await page.locator("ion-menu-button").last().click();
+  await expect(menu.locator("ion-item").first()).toBeVisible();
+  return menu;
+}
+
+/** The styled alert's title, text and "OK" button. */
+export function styledAlert(page: Page): { title: Locator; text: Locator; ok: Locator } {
+  return {
+    title: page.locator(".swal2-title"),
+    text: page.locator(".swal2-html-container"),
+    ok: page.locator(".swal2-confirm"),
+  };
+}
