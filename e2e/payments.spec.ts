@@ -1,0 +1,193 @@
+// "Detalle Pago" after a charge from today's entries, and the receipt in "Documentos".
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { deviceBack, signIn, tapRowAction } from "./helpers";
+
+/** A plate of the demo data that owes no evasions: "Pagar" charges it at once. */
+const PLATE = "BB-1234";
+
+function pagado(idEntrada: string, patente: string, valorPago: string) {
+  return {
+    idEntrada,
+    HoraEntrada: "09:10:00",
+    horaPago: "10:25:00",
+    fechaPago: "2026-03-02",
+    cupos: "1",
+    valorPago,
+    patente,
+    Nombre: "Demo",
+    Apellido: "Talvoro",
+    calle: "Prat",
+    estado: "pagada",
+  };
+}
+
+/** Charges the plate from the entries list and waits for "Detalle Pago". */
+async function charge(page: Page, patente = PLATE): Promise<void> {
+  await signIn(page);
+  await tapRowAction(page, patente, "Pagar");
+  await expect(page.locator("ion-title", { hasText: "Detalle Pago" })).toBeVisible();
+}
+
+const detalle = (page: Page) =>
+  page.locator("div.ion-page", { has: page.locator("ion-title", { hasText: "Detalle Pago" }) });
+const documentos = (page: Page) =>
+  page.locator("div.ion-page", { has: page.locator("ion-title", { hasText: "Documentos" }) });
+
+test("the road of one vehicle: charged, its payment detail, then the receipt PDF", async ({ app }) => {
+  await app.setViewportSize({ width: 360, height: 740 });
+  await charge(app);
+  const block = detalle(app).getByTestId("item-pago");
+  await expect(block).toHaveCount(1);
+  const captions = block.locator(".tm-tile-caption");
+  await expect(captions).toHaveCount(6);
+  await expect(captions.nth(0)).toHaveText(/^Entrada: \d{2}:\d{2}/);
+  await expect(captions.nth(1)).toHaveText(/^Salida: \d{2}:\d{2}/);
+  await expect(captions.nth(2)).toHaveText(/^\S+ \S+/);
+  await expect(captions.nth(3)).toHaveText(/^Fecha \d/);
+  await expect(captions.nth(4)).toHaveText(PLATE);
+  await expect(captions.nth(5)).toHaveText(/^\d+ Pesos$/);
+  const valor = (await captions.nth(5).textContent())?.replace(" Pesos", "");
+  await expect(block.locator(".tm-total")).toHaveText(`Total :${valor}`);
+  await app.waitForTimeout(600);
+  await app.screenshot({ path: test.info().outputPath("detalle-pago.png") });
+
+  await block.getByRole("button", { name: "Pagar" }).click();
+  const docs = documentos(app);
+  await expect(docs).toBeVisible();
+  await expect(docs.getByRole("button", { name: "Imprimir" })).toBeVisible();
+  const page1 = docs.locator("canvas.tm-pdf-page").first();
+  await expect(page1).toBeVisible({ timeout: 15_000 });
+  // Fitted to the width of the screen.
+  const box = await page1.boundingBox();
+  expect(Math.round(box?.width ?? 0)).toBe(360);
+  await app.waitForTimeout(500);
+  await app.screenshot({ path: test.info().outputPath("documentos.png") });
+
+  await docs.getByRole("button", { name: "Imprimir" }).click();
+  await expect(app.locator("ion-title", { hasText: "Talvoros" }).last()).toBeVisible();
+  await deviceBack(app);
+  await expect(docs.locator("canvas.tm-pdf-page").first()).toBeVisible();
+  await deviceBack(app);
+  await expect(detalle(app).getByTestId("item-pago")).toHaveCount(1);
+});
+
+test("an entry with no payment records shows an empty list", async ({ app }) => {
+  await app.route("**/Welcome/getPagos", (route) => route.fulfill({ status: 200, body: "[]" }));
+  await charge(app);
+  await expect(detalle(app).getByTestId("list")).toBeAttached();
+  await expect(detalle(app).getByTestId("item-pago")).toHaveCount(0);
+  await expect(detalle(app).locator("ion-spinner")).toHaveCount(0);
+});
+
+test("two payment records give two blocks, each with its own loading flag", async ({ app }) => {
+  await app.route("**/Welcome/getPagos", (route) =>
+    route.fulfill({
+      status: 200,
+      body: JSON.stringify([pagado("501", "AA-1111", "1200"), pagado("502", "CC-2222", "800")]),
+    }),
+  );
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await app.route("**/Welcome/GenerarBoleta", async (route) => {
+    await held;
+    await route.fulfill({ status: 200, body: "7f3a9c" });
+  });
+  await charge(app);
+  const blocks = detalle(app).getByTestId("item-pago");
+  await expect(blocks).toHaveCount(2);
+  await expect(blocks.nth(0).locator(".tm-tile-caption").nth(4)).toHaveText("AA-1111");
+  await expect(blocks.nth(1).locator(".tm-tile-caption").nth(4)).toHaveText("CC-2222");
+  await expect(blocks.nth(1).locator(".tm-total")).toHaveText("Total :800");
+
+  await blocks.nth(0).getByRole("button", { name: "Pagar" }).click();
+  await expect(blocks.nth(0).locator("ion-button")).toHaveText("Cargando...");
+  await expect(blocks.nth(1).locator("ion-button")).toHaveText("Pagar");
+  release();
+  await expect(documentos(app)).toBeVisible();
+  await deviceBack(app);
+  await expect(blocks.nth(0).locator("ion-button")).toHaveText("Pagar");
+});
+
+test('a payments query answered "error" keeps the spinner; "Reintentar" asks again', async ({ app }) => {
+  let answer = '"error"';
+  await app.route("**/Welcome/getPagos", (route) => route.fulfill({ status: 200, body: answer }));
+  await charge(app);
+  const waiting = detalle(app).getByTestId("list-waiting");
+  await expect(waiting.locator("ion-spinner")).toBeVisible();
+  await expect(detalle(app).getByTestId("item-pago")).toHaveCount(0);
+  answer = JSON.stringify([pagado("501", PLATE, "1200")]);
+  await waiting.getByRole("button", { name: "Reintentar" }).click();
+  await expect(detalle(app).getByTestId("item-pago")).toHaveCount(1);
+});
+
+test("a failed receipt export keeps the title-bar spinner and shows no print button", async ({ app }) => {
+  let fail = true;
+  await app.route("**/boletaDigitalExport", (route) =>
+    fail ? route.abort("connectionrefused") : route.fallback(),
+  );
+  await charge(app);
+  await detalle(app).getByTestId("item-pago").getByRole("button", { name: "Pagar" }).click();
+  const docs = documentos(app);
+  await expect(docs.getByRole("button", { name: "Reintentar" })).toBeVisible();
+  await expect(docs.getByTestId("title-spinner")).toBeVisible();
+  await expect(docs.getByRole("button", { name: "Imprimir" })).toHaveCount(0);
+  await expect(docs.locator(".tm-pdf-text")).toHaveText(/^0\.0 %/);
+  await expect(app.getByTestId("dialog")).toHaveCount(0);
+
+  fail = false;
+  await docs.getByRole("button", { name: "Reintentar" }).click();
+  await expect(docs.getByRole("button", { name: "Imprimir" })).toBeVisible();
+  await expect(docs.locator("canvas.tm-pdf-page").first()).toBeVisible({ timeout: 15_000 });
+});
+
+test("an answer that is not a web address is shown as the document's error, and nothing is loaded", async ({
+  app,
+}) => {
+  await app.route("**/boletaDigitalExport", (route) =>
+    route.fulfill({ status: 500, body: "file:///etc/passwd" }),
+  );
+  const loaded: string[] = [];
+  app.on("request", (request) => {
+    if (!request.url().startsWith("http")) loaded.push(request.url());
+  });
+  await charge(app);
+  await detalle(app).getByTestId("item-pago").getByRole("button", { name: "Pagar" }).click();
+  const docs = documentos(app);
+  await expect(docs.getByTestId("pdf-error")).toHaveText("Direccion invalida: file:///etc/passwd");
+  // Even an error text becomes the address the print button passes on.
+  await expect(docs.getByRole("button", { name: "Imprimir" })).toBeVisible();
+  expect(loaded).toEqual([]);
+});
+
+test("a receipt address that does not give a PDF shows the error's text, centred", async ({ app }) => {
+  await app.route("**/boletaDigitalExport", (route) =>
+    route.fulfill({ status: 200, body: "http://127.0.0.1:9/receipts/no-existe.pdf" }),
+  );
+  await charge(app);
+  await detalle(app).getByTestId("item-pago").getByRole("button", { name: "Pagar" }).click();
+  const error = documentos(app).getByTestId("pdf-error");
+  await expect(error).toBeVisible({ timeout: 15_000 });
+  await expect(error).not.toHaveText("");
+  await expect(error).toHaveCSS("text-align", "center");
+});
+
+test('a receipt request that never got an answer keeps "Cargando..."; a new tap asks again', async ({
+  app,
+}) => {
+  let calls = 0;
+  await app.route("**/Welcome/GenerarBoleta", (route) => {
+    calls++;
+    return calls === 1 ? route.abort("connectionrefused") : route.fallback();
+  });
+  await charge(app);
+  const button = detalle(app).getByTestId("item-pago").locator("ion-button");
+  await button.click();
+  await expect(button).toHaveText("Cargando...");
+  await app.waitForTimeout(300);
+  await expect(documentos(app)).toHaveCount(0);
+  await button.click();
+  await expect(documentos(app)).toBeVisible();
+});
