@@ -1,3 +1,6 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Control } from "../src/model/Control";
 import { decodeList } from "../src/model/decodeList";
@@ -292,5 +295,19 @@ describe("demo data", () => {
     const entries = decodeList((await standin.call(`${Q}getEntradas`, { id: "1" })).body, Entrada);
     expect(entries.length).toBeGreaterThanOrEqual(3);
     for (const e of entries) expect(e.fechaEntrada).toBe("10-03-2026");
+  });
+});
+
+describe("database file", () => {
+  it("is created with its folder on first start and seeded only while empty", async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), "standin-db-")), "nuevo", "standin.sqlite");
+    standin = await testStandin({ dbPath });
+    const seeded = standin.count("entradas");
+    expect(seeded).toBeGreaterThan(0);
+    await standin.call(`${W}AddEntrada`, { patente: "QA-1000", talvoro: "1", cupos: "1" });
+    await standin.close();
+    standin = await testStandin({ dbPath });
+    expect(standin.count("entradas")).toBe(seeded + 1);
+    expect(standin.count("talvoros")).toBe(2);
   });
 });
