@@ -25,6 +25,10 @@ const standin = await startStandin({
   demoPassword,
   timeZone: env.STANDIN_TZ || DEFAULT_TIME_ZONE,
   log: env.STANDIN_QUIET ? undefined : (line) => console.log(line),
+}).catch((error: unknown) => {
+  // A port in use, an unknown time zone or an unreadable database file.
+  console.error(`The stand-in could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
 });
 
 // The demo credentials are printed on purpose: they exist only for the demo database.
