@@ -78,10 +78,10 @@ export async function receiptPdf(issuer: Issuer, data: ReceiptData): Promise<Uin
   centred(issuer.address, regular, 8);
   centred(issuer.web, regular, 8);
   rule();
-  centred("Boleta Electronica", bold, 11);
-  centred("Estacionamiento en via publica", regular, 8);
+  centred("Boleta Electrónica", bold, 11);
+  centred("Estacionamiento en vía pública", regular, 8);
   rule();
-  pair("Transaccion", data.transaccion, regular, 7);
+  pair("Transacción", data.transaccion, regular, 7);
   pair("Fecha", data.fecha);
   pair("Patente", data.patente, bold, 11);
   pair("Calle", data.calle);
