@@ -1,6 +1,7 @@
 // What every ticket needs besides its own inputs: the issuer of the build settings and the logo,
 // read afresh from the shipped asset for every composition.
-import logoUrl from "../../../assets/image/logo.png";
+// Served as a file of its own: the page may fetch only from its own origin.
+import logoUrl from "../../../assets/image/logo.png?no-inline";
 import { settings } from "../../service/settings";
 import { issuerFromSettings } from "../blocks";
 import { fetchByteSource, loadLogo } from "../logo";

@@ -24,16 +24,6 @@ export interface PrintProgress {
   attempt: number;
 }
 
-/** A platform that can open the browser's own printer chooser (Web Bluetooth). */
-interface ChooserPlatform {
-  requestPrinter(): Promise<PrinterDevice | null | undefined>;
-}
-
-function chooser(bluetooth: BluetoothPlatform | null): ChooserPlatform | null {
-  const candidate = bluetooth as (BluetoothPlatform & Partial<ChooserPlatform>) | null;
-  return candidate && typeof candidate.requestPrinter === "function" ? (candidate as ChooserPlatform) : null;
-}
-
 export interface PrinterSessionState {
   /** The printers of the last scan, in the manager's order. */
   devices: readonly PrinterDevice[];
@@ -156,10 +146,11 @@ export function usePrinterSession(
     [context],
   );
 
-  const platformChooser = chooser(bluetooth);
+  // Only where the platform cannot scan by itself (Web Bluetooth) is there a chooser to open.
+  const platformChooser = bluetooth?.requestPrinter ?? null;
   const requestPrinter = useCallback(() => {
     if (!platformChooser) return;
-    platformChooser.requestPrinter().then(
+    platformChooser().then(
       (device) => {
         const printers = manager.current;
         if (!shown.current || !printers) return;

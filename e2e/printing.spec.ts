@@ -1,0 +1,168 @@
+// The printer session of the printing screens, on the stand-in's virtual printers, shown here on
+// the entry ticket's screen (row action "Entrada" of today's entries).
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { deviceBack, signIn, tapOutsideDialog, tapRowAction } from "./helpers";
+import {
+  jobBytes,
+  outcome,
+  PRINTER_A,
+  PRINTER_B,
+  printedJobs,
+  printerControl,
+  printerRow,
+  printerStatus,
+  waitForJobs,
+  waitForScanEnd,
+} from "./virtualPrinter";
+
+const PLATE = "BB-1234";
+
+async function openEntryTicket(page: Page): Promise<void> {
+  await signIn(page);
+  await tapRowAction(page, PLATE, "Entrada");
+  await expect(page.locator("ion-title", { hasText: "Talvoros" }).last()).toBeVisible();
+}
+
+test("with the adapter on the printers are listed: icon, name and address", async ({ app }) => {
+  await openEntryTicket(app);
+  for (const printer of [PRINTER_A, PRINTER_B]) {
+    const row = printerRow(app, printer.address);
+    await expect(row.locator("h2")).toHaveText(printer.name);
+    await expect(row.locator("p").first()).toHaveText(printer.address);
+    await expect(row.locator("ion-icon.tm-printer-icon")).toBeVisible();
+  }
+  expect(await app.locator("ion-item.tm-printer-row").count()).toBe(2);
+});
+
+test("with no printer in range the message stays after the scan", async ({ app, standin }) => {
+  await printerControl(standin.url, { remove: PRINTER_A.address });
+  await printerControl(standin.url, { remove: PRINTER_B.address });
+  await openEntryTicket(app);
+  await expect(printerStatus(app)).toHaveText("No existen Dispositivos");
+  await waitForScanEnd(app);
+  await expect(printerStatus(app)).toHaveText("No existen Dispositivos");
+});
+
+test("adapter off shows Bluetooth Apagado; switched on while open, the printers appear", async ({
+  app,
+  standin,
+  consoleLines,
+}) => {
+  await printerControl(standin.url, { adapter: "off" });
+  await openEntryTicket(app);
+  await expect(printerStatus(app)).toHaveText("Bluetooth Apagado");
+  expect(consoleLines).toContain("Off");
+  await printerControl(standin.url, { adapter: "on" });
+  await expect(printerRow(app, PRINTER_A.address)).toBeVisible();
+  await expect(printerRow(app, PRINTER_B.address)).toBeVisible();
+  expect(consoleLines).toContain("On");
+});
+
+test("switching the adapter off after the printers were listed leaves the rows", async ({
+  app,
+  standin,
+  consoleLines,
+}) => {
+  await openEntryTicket(app);
+  await expect(printerRow(app, PRINTER_B.address)).toBeVisible();
+  await printerControl(standin.url, { adapter: "off" });
+  await expect.poll(() => consoleLines.includes("Off")).toBe(true);
+  await expect(printerRow(app, PRINTER_A.address)).toBeVisible();
+  await expect(printerRow(app, PRINTER_B.address)).toBeVisible();
+});
+
+test("a tap while the scan runs is refused and prints nothing", async ({ app, standin }) => {
+  await openEntryTicket(app);
+  await printerRow(app, PRINTER_A.address).click();
+  await expect(outcome(app)).toHaveText("Error. Printer scanning in progress");
+  // The dialog has nothing but the outcome's text.
+  const dialog = app.getByTestId("dialog").last();
+  await expect(dialog.locator(".tm-dialog-title")).toHaveCount(0);
+  await expect(dialog.locator(".tm-dialog-button")).toHaveCount(0);
+  await tapOutsideDialog(app);
+  await expect(app.getByTestId("dialog")).toHaveCount(0);
+  expect(await printedJobs(standin.url)).toEqual([]);
+});
+
+test("Success, the same list after the dialog, and a reprint of identical bytes on the tapped printer", async ({
+  app,
+  standin,
+}) => {
+  await openEntryTicket(app);
+  await expect(printerRow(app, PRINTER_B.address)).toBeVisible();
+  await waitForScanEnd(app);
+  await printerRow(app, PRINTER_B.address).click();
+  await expect(outcome(app)).toHaveText("Success");
+  await tapOutsideDialog(app);
+  await expect(printerRow(app, PRINTER_A.address)).toBeVisible();
+  await printerRow(app, PRINTER_B.address).click();
+  await expect(outcome(app)).toHaveText("Success");
+  const jobs = await waitForJobs(standin.url, 2);
+  expect(jobs.map((j) => j.address)).toEqual([PRINTER_B.address, PRINTER_B.address]);
+  const [second, first] = await Promise.all(jobs.map((job) => jobBytes(standin.url, job)));
+  expect(Buffer.from(second!).equals(Buffer.from(first!))).toBe(true);
+  expect(jobs[0]!.lines).toContain("Ticket Entrada");
+  expect(jobs[0]!.lines).toContain(PLATE);
+});
+
+test("two quick taps: the second is refused while the first prints, with its progress on the row", async ({
+  app,
+  standin,
+}) => {
+  await printerControl(standin.url, { mode: { address: PRINTER_A.address, mode: "slow" } });
+  await openEntryTicket(app);
+  await expect(printerRow(app, PRINTER_A.address)).toBeVisible();
+  await waitForScanEnd(app);
+  const row = printerRow(app, PRINTER_A.address);
+  await row.click();
+  await expect(row.getByTestId("print-progress")).toHaveText(/^0 \/ \d+$/);
+  await row.click({ force: true, position: { x: 40, y: 20 } });
+  await expect(outcome(app)).toHaveText("Error. Another print in progress");
+  await expect(app.getByTestId("dialog").locator(".tm-dialog-message")).toHaveText(
+    ["Error. Another print in progress", "Success"],
+    { timeout: 10_000 },
+  );
+  await expect(row.getByTestId("print-progress")).toHaveCount(0);
+  expect(await waitForJobs(standin.url, 1)).toHaveLength(1);
+});
+
+test("a printer that never answers ends with the connection timeout", async ({ app, standin }) => {
+  test.setTimeout(60_000);
+  await printerControl(standin.url, { mode: { address: PRINTER_A.address, mode: "silent" } });
+  await openEntryTicket(app);
+  await expect(printerRow(app, PRINTER_A.address)).toBeVisible();
+  await waitForScanEnd(app);
+  await printerRow(app, PRINTER_A.address).click();
+  await expect(outcome(app)).toHaveText("Error. Printer connection timeout", { timeout: 20_000 });
+  expect(await printedJobs(standin.url)).toEqual([]);
+});
+
+test("after the screen is closed, adapter events do nothing", async ({ app, standin, consoleLines }) => {
+  await openEntryTicket(app);
+  await expect(printerRow(app, PRINTER_A.address)).toBeVisible();
+  await deviceBack(app);
+  await expect(app.locator("ion-item.tm-printer-row")).toHaveCount(0);
+  const seen = consoleLines.length;
+  await printerControl(standin.url, { adapter: "off" });
+  await printerControl(standin.url, { adapter: "on" });
+  await app.waitForTimeout(1500);
+  expect(consoleLines.slice(seen).filter((line) => line === "On" || line === "Off")).toEqual([]);
+});
+
+test("the entry ticket printed from the entries row is on the virtual printer's page", async ({
+  app,
+  standin,
+}) => {
+  await openEntryTicket(app);
+  await expect(app.getByTestId("ticket-preview")).toBeVisible();
+  await waitForScanEnd(app);
+  await printerRow(app, PRINTER_A.address).click();
+  await expect(outcome(app)).toHaveText("Success");
+  const [job] = await waitForJobs(standin.url, 1);
+  expect(job!.printer).toBe(PRINTER_A.name);
+  const page = await app.context().newPage();
+  await page.goto(`${standin.url}/virtual-printer/`);
+  await expect(page.locator(`img[src*="${encodeURIComponent(job!.id)}"]`).first()).toBeVisible();
+  await page.close();
+});
