@@ -1,5 +1,7 @@
-import { PendingScreen } from "../controls/PendingScreen";
+import { BusquedaPatente } from "./BusquedaPatente";
+import { RespuestaDeuda } from "./RespuestaDeuda";
 
+/** The notification search: a plate, then its unpaid notifications. */
 export function BuscarNotificacion() {
-  return <PendingScreen title="Talvoros Murovia" />;
+  return <BusquedaPatente respuesta={(patente) => <RespuestaDeuda patente={patente} />} />;
 }

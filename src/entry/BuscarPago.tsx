@@ -1,5 +1,7 @@
-import { PendingScreen } from "../controls/PendingScreen";
+import { BusquedaPatente } from "./BusquedaPatente";
+import { RespuestaBusqueda } from "./RespuestaBusqueda";
 
+/** The evasion search: a plate, then its pending evasions. */
 export function BuscarPago() {
-  return <PendingScreen title="Talvoros Murovia" />;
+  return <BusquedaPatente respuesta={(patente) => <RespuestaBusqueda patente={patente} />} />;
 }

@@ -1,5 +1,92 @@
-import { PendingScreen } from "../controls/PendingScreen";
+import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
+import { car } from "ionicons/icons";
+import { useEffect, useRef, useState } from "react";
+import { DialogLayer } from "../controls/DialogLayer";
+import { Dialogs } from "../controls/Dialogs";
+import { ScreenHeader } from "../controls/ScreenHeader";
+import { useScreenContext } from "../controls/screenContext";
+import { styledAlert } from "../controls/styledAlert";
+import { useValidar } from "../lists/useValidar";
+import { platform } from "../platform";
+import { AuthAPI } from "../service/AuthAPI";
+import { log } from "../service/log";
+import { PanelButton, PanelSlot } from "./PanelButton";
+import { TecladoPatente } from "./TecladoPatente";
+import { usePlateController } from "./usePlateController";
 
+/** Registers arriving vehicles: the plate on the keys, the spaces it takes, "OK" sends it. */
 export function IEntrada() {
-  return <PendingScreen title="Talvoros Murovia" />;
+  const context = useScreenContext();
+  const plate = usePlateController();
+  const { read } = useValidar(false);
+  const [api] = useState(() => new AuthAPI());
+  const [cupos, setCupos] = useState(1);
+  const [sending, setSending] = useState(false);
+  const busy = useRef(false);
+  const checked = useRef(false);
+
+  // Told once, at the first showing; "OK" still sends without a connection.
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    const internetConnection = async () => {
+      const kind = await platform().connectivity.current();
+      if (kind === "none") Dialogs.alert2(context, "Sin Acceso a Internet", "Error");
+      else log("Conectado");
+    };
+    void internetConnection().catch(() => undefined);
+  }, [context]);
+
+  const submit = async () => {
+    const patente = plate.validate();
+    if (patente === undefined || busy.current) return;
+    busy.current = true;
+    setSending(true);
+    let agregado: boolean;
+    try {
+      // A tap right after opening waits for the session instead of sending without an attendant.
+      const { idTalvoro } = await read;
+      agregado = await api.agregarEntrada(context, patente, idTalvoro, cupos);
+    } catch {
+      // Nothing reached the service: the plate stays so the attendant can send it again.
+      busy.current = false;
+      setSending(false);
+      void styledAlert("error", "Error", "Error no se pudo realizar la Accion");
+      return;
+    }
+    log(`RESPUESTA VIEW ${agregado}`);
+    busy.current = false;
+    setSending(false);
+    plate.vaciar();
+    if (agregado) void styledAlert("success", "Agregado", "Patente Agregada");
+    else void styledAlert("error", "Error", "Error no se pudo realizar la Accion");
+  };
+
+  return (
+    <>
+      <ScreenHeader title="Talvoros Murovia" />
+      <IonContent>
+        <TecladoPatente
+          plate={plate}
+          onClear={() => setCupos(1)}
+          actions={
+            <>
+              <PanelButton onClick={() => setCupos((n) => n + 1)} label={`${cupos} cupos`} testId="cupos">
+                <span className="tm-cupos">{cupos}</span>
+                <IonIcon icon={car} slot="end" />
+              </PanelButton>
+              {sending ? (
+                <PanelSlot testId="sending">
+                  <IonSpinner name="crescent" aria-label="Enviando" />
+                </PanelSlot>
+              ) : (
+                <PanelButton onClick={() => void submit()}>OK</PanelButton>
+              )}
+            </>
+          }
+        />
+      </IonContent>
+      <DialogLayer context={context} />
+    </>
+  );
 }
