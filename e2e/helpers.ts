@@ -71,3 +71,41 @@ export function styledAlert(page: Page): { title: Locator; text: Locator; ok: Lo
     ok: page.locator(".swal2-confirm"),
   };
 }
+
+/** Drags the home list down from its top, as a person pulls to refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const content = page.locator(".tm-home-main ion-content").last();
+  const box = await content.boundingBox();
+  if (!box) throw new Error("no list to pull");
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 15; step++) await page.mouse.move(x, y + step * 20);
+  await page.mouse.up();
+}
+
+/** The titles of the screens on the navigation stack, bottom first (a screen without a title bar gives ""). */
+export function screenTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelector("ion-nav")?.children ?? [])
+      .filter((view) => view.classList.contains("ion-page"))
+      .map((view) => view.querySelector("ion-title")?.textContent?.trim() ?? ""),
+  );
+}
+
+/** The title of the screen on top of the stack. */
+export async function topScreenTitle(page: Page): Promise<string> {
+  return (await screenTitles(page)).at(-1) ?? "";
+}
+
+/** Closes the top screen with its title bar's back arrow. */
+export async function tapBackArrow(page: Page): Promise<void> {
+  await page.locator("ion-nav > .ion-page").last().locator("ion-back-button").click();
+}
+
+/** The drawer entries a person can tap, by their text. */
+export async function tapDrawerEntry(page: Page, text: string): Promise<void> {
+  const menu = await openDrawer(page);
+  await menu.locator("ion-item", { hasText: text }).click();
+}

@@ -1,0 +1,336 @@
+// Today's entries on the home screen: the list's states and the four row actions.
+import type { Page, Request, Route } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import {
+  entriesList,
+  entryRow,
+  pullToRefresh,
+  screenTitles,
+  signIn,
+  styledAlert,
+  tapBackArrow,
+  tapOutsideDialog,
+  tapRowAction,
+  topDialog,
+  topScreenTitle,
+} from "./helpers";
+
+const HOME = "Talvoros Murovia";
+// Plates of the demo attendant's day: one with nothing owed, one with two unpaid evasions.
+const CLEAN_PLATE = "BB-1234";
+const OWING_PLATE = "KX-4521";
+
+function entrada(idEntrada: string, patente: string, hora: string) {
+  return {
+    idEntrada,
+    FechaEntrada: "19-12-2026",
+    HoraEntrada: hora,
+    Nombre: "Camila",
+    Apellido: "Rojas",
+    nombre: "Arturo Prat",
+    patente,
+    cupos: "1",
+  };
+}
+
+/** Counts the requests sent to one service path. */
+function requestsTo(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) seen.push(request);
+  });
+  return seen;
+}
+
+test.describe("entries query answers", () => {
+  const answers = [
+    { body: '"0"', status: 200, welcome: true },
+    { body: '"0"', status: 500, welcome: true },
+    { body: '"error"', status: 200, welcome: false },
+  ];
+  for (const { body, status, welcome } of answers) {
+    test(`${body} with status ${status}`, async ({ app }) => {
+      await app.route("**/Welcome/getEntradas", (route) =>
+        route.fulfill({ status, contentType: "application/json", body }),
+      );
+      const queries = requestsTo(app, "/Welcome/getEntradas");
+      await signIn(app);
+      if (welcome) {
+        // Shown again on each later answer "0": here after a pull on the empty list.
+        for (let shown = 1; shown <= 2; shown++) {
+          await expect(topDialog(app).locator(".tm-dialog-title")).toHaveText("Bienvenido");
+          await expect(topDialog(app).locator(".tm-dialog-message")).toHaveText(
+            "Ingrese Patentes Para Continuar!!",
+          );
+          await topDialog(app).locator(".tm-dialog-button", { hasText: "oK" }).click();
+          await expect(app.getByTestId("dialog")).toHaveCount(0);
+          await expect(entriesList(app).locator("ion-item-sliding")).toHaveCount(0);
+          if (shown === 1) {
+            const before = queries.length;
+            await expect(async () => {
+              await pullToRefresh(app);
+              expect(queries.length).toBeGreaterThan(before);
+            }).toPass();
+          }
+        }
+      } else {
+        await expect.poll(() => queries.length).toBeGreaterThan(0);
+        await expect(app.getByTestId("entries-waiting").locator("ion-spinner")).toBeVisible();
+        await app.waitForTimeout(500);
+        await expect(app.getByTestId("dialog")).toHaveCount(0);
+        // The retry asks again; with the service back the rows come.
+        await app.unroute("**/Welcome/getEntradas");
+        await app.getByRole("button", { name: "Reintentar" }).click();
+        await expect(entryRow(app, CLEAN_PLATE)).toBeVisible();
+      }
+    });
+  }
+});
+
+test("rows show the plate, the entry date and time, and the idle symbol", async ({ app }) => {
+  await app.route("**/Welcome/getEntradas", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify([entrada("71", "AB-1001", "08:15:00"), entrada("72", "CD-2002", "09:40:30")]),
+    }),
+  );
+  await signIn(app);
+  const rows = entriesList(app).locator("ion-item-sliding");
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0).locator("h2")).toHaveText("AB-1001");
+  await expect(rows.nth(0).locator("p")).toHaveText("19-12-2026 08:15:00");
+  await expect(rows.nth(1).locator("h2")).toHaveText("CD-2002");
+  await expect(rows.getByTestId("row-idle")).toHaveCount(2);
+  const options = rows.nth(0).locator("ion-item-option");
+  await expect(options).toHaveText(["Pagar", "Evadir", "Entrada", "Notificar"]);
+});
+
+type Step =
+  "Pagar" | "Evadir" | "Entrada" | "Notificar" | "dialog Pagar" | "dialog Ver Evaciones" | "outside";
+
+interface ActionCase {
+  name: string;
+  plate: string;
+  steps: Step[];
+  /** Forced answers of the service, by path. */
+  answers?: Record<string, string | "abort">;
+  top: string;
+  charges: number;
+  alert?: [string, string];
+  /** The evasions dialog is still open underneath the screen on top. */
+  dialogBelow?: boolean;
+}
+
+const actionCases: ActionCase[] = [
+  {
+    name: "a charge without evasions opens Detalle Pago",
+    plate: CLEAN_PLATE,
+    steps: ["Pagar"],
+    top: "Detalle Pago",
+    charges: 1,
+  },
+  {
+    name: "with evasions, Pagar in the dialog charges and opens Detalle Pago above the dialog",
+    plate: OWING_PLATE,
+    steps: ["Pagar", "dialog Pagar"],
+    top: "Detalle Pago",
+    charges: 1,
+    dialogBelow: true,
+  },
+  {
+    name: "with evasions, Ver Evaciones opens the plate's evasions and charges nothing",
+    plate: OWING_PLATE,
+    steps: ["Pagar", "dialog Ver Evaciones"],
+    top: "Evaciones",
+    charges: 0,
+    dialogBelow: true,
+  },
+  {
+    name: "with evasions, a tap outside charges nothing",
+    plate: OWING_PLATE,
+    steps: ["Pagar", "outside"],
+    top: HOME,
+    charges: 0,
+  },
+  {
+    name: "a charge refused directly",
+    plate: CLEAN_PLATE,
+    steps: ["Pagar"],
+    answers: { "/Welcome/PagarBoleta": '"Error"' },
+    top: HOME,
+    charges: 1,
+    alert: ["Error", "No se pudo ingresar"],
+  },
+  {
+    name: "a charge refused after the evasions dialog",
+    plate: OWING_PLATE,
+    steps: ["Pagar", "dialog Pagar"],
+    answers: { "/Welcome/PagarBoleta": '"Error"' },
+    top: HOME,
+    charges: 1,
+    alert: ["Error", "No se pudo ingresar!"],
+  },
+  {
+    name: "Evadir records the evasion and opens no screen",
+    plate: CLEAN_PLATE,
+    steps: ["Evadir"],
+    top: HOME,
+    charges: 0,
+    alert: ["Ingresado", "Evacion Ingresada!"],
+  },
+  {
+    name: "Evadir refused",
+    plate: CLEAN_PLATE,
+    steps: ["Evadir"],
+    answers: { "/Welcome/InsertEvacion": '"Error"' },
+    top: HOME,
+    charges: 0,
+    alert: ["Error", "No se pudo ingresar la evacion!"],
+  },
+  {
+    name: "Entrada opens the entry ticket",
+    plate: CLEAN_PLATE,
+    steps: ["Entrada"],
+    top: "Talvoros",
+    charges: 0,
+  },
+  {
+    name: "Notificar opens the notification ticket",
+    plate: CLEAN_PLATE,
+    steps: ["Notificar"],
+    top: "Talvoros",
+    charges: 0,
+  },
+  {
+    name: "Notificar refused",
+    plate: CLEAN_PLATE,
+    steps: ["Notificar"],
+    answers: { "/Welcome/insertNotificacion": '"Error"' },
+    top: HOME,
+    charges: 0,
+    alert: ["Error", "No se pudo ingresar la Notificacion!"],
+  },
+  {
+    name: "a charge whose request never gets an answer",
+    plate: CLEAN_PLATE,
+    steps: ["Pagar"],
+    answers: { "/Welcome/VerificarEvacione": "abort" },
+    top: HOME,
+    charges: 0,
+    alert: ["Error", "Sin conexion con el servicio"],
+  },
+];
+
+async function runStep(page: Page, plate: string, step: Step): Promise<void> {
+  if (step === "outside") return tapOutsideDialog(page);
+  if (step.startsWith("dialog ")) {
+    const dialog = topDialog(page);
+    await expect(dialog.locator(".tm-dialog-title")).toHaveText(plate);
+    await expect(dialog.locator(".tm-dialog-message")).toHaveText("La patente ingresada presente evaciones");
+    await expect(dialog.locator(".tm-dialog-button")).toHaveText(["Pagar", "Ver Evaciones"]);
+    await dialog.locator(".tm-dialog-button", { hasText: step.slice("dialog ".length) }).click();
+    return;
+  }
+  await tapRowAction(page, plate, step);
+}
+
+for (const row of actionCases) {
+  test(row.name, async ({ app }) => {
+    for (const [path, answer] of Object.entries(row.answers ?? {})) {
+      await app.route(`**${path}`, (route: Route) =>
+        answer === "abort"
+          ? route.abort("connectionrefused")
+          : route.fulfill({ status: 200, contentType: "application/json", body: answer }),
+      );
+    }
+    const charges = requestsTo(app, "/Welcome/PagarBoleta");
+    await signIn(app);
+    for (const step of row.steps) await runStep(app, row.plate, step);
+
+    if (row.alert) {
+      await expect(styledAlert(app).title).toHaveText(row.alert[0]);
+      await expect(styledAlert(app).text).toHaveText(row.alert[1]);
+      await styledAlert(app).ok.click();
+    }
+    await expect.poll(() => topScreenTitle(app)).toBe(row.top);
+    if (row.top === HOME) {
+      await app.waitForTimeout(400);
+      expect((await screenTitles(app)).at(-1)).toBe(HOME);
+    }
+    expect(charges).toHaveLength(row.charges);
+    // Busy is clear once the action has ended.
+    await expect(app.getByTestId("row-busy")).toHaveCount(0);
+
+    if (row.dialogBelow) {
+      await tapBackArrow(app);
+      await expect.poll(() => topScreenTitle(app)).toBe(HOME);
+      await expect(topDialog(app).locator(".tm-dialog-title")).toHaveText(row.plate);
+      expect(charges).toHaveLength(row.charges);
+    }
+  });
+}
+
+test("every row shows the busy indicator while an action runs, and the actions still respond", async ({
+  app,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await app.route("**/Welcome/VerificarEvacione", async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await signIn(app);
+  const rows = entriesList(app).locator("ion-item-sliding");
+  const count = await rows.count();
+  expect(count).toBeGreaterThan(1);
+  await tapRowAction(app, CLEAN_PLATE, "Pagar");
+  await expect(app.getByTestId("row-busy")).toHaveCount(count);
+  await expect(app.getByTestId("row-idle")).toHaveCount(0);
+  // Another row's action opens its screen meanwhile.
+  await tapRowAction(app, OWING_PLATE, "Entrada");
+  await expect.poll(() => topScreenTitle(app)).toBe("Talvoros");
+  await tapBackArrow(app);
+  release();
+  await expect.poll(() => topScreenTitle(app)).toBe("Detalle Pago");
+});
+
+test("a late answer of an older query never replaces a newer one", async ({ app }) => {
+  await signIn(app);
+  await expect(entryRow(app, CLEAN_PLATE)).toBeVisible();
+  let calls = 0;
+  await app.route("**/Welcome/getEntradas", async (route) => {
+    const call = ++calls;
+    // The first query after the action started answers last.
+    if (call === 1) await new Promise((resolve) => setTimeout(resolve, 1500));
+    const plate = call === 1 ? "OLD-0001" : `NEW-000${call}`;
+    await route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify([entrada(String(100 + call), plate, "10:00:00")]),
+    });
+  });
+  // "Evadir" queries when busy is set and again when it is cleared.
+  await tapRowAction(app, CLEAN_PLATE, "Evadir");
+  await expect(styledAlert(app).text).toHaveText("Evacion Ingresada!");
+  await styledAlert(app).ok.click();
+  await expect(entriesList(app).locator("h2")).toHaveText(["NEW-0002"]);
+  await app.waitForTimeout(2000);
+  expect(calls).toBe(2);
+  await expect(entriesList(app).locator("h2")).toHaveText(["NEW-0002"]);
+});
+
+test("the list is asked again when the home screen shows again", async ({ app }) => {
+  await signIn(app);
+  await expect(entryRow(app, CLEAN_PLATE)).toBeVisible();
+  await tapRowAction(app, CLEAN_PLATE, "Pagar");
+  await expect.poll(() => topScreenTitle(app)).toBe("Detalle Pago");
+  const queries = requestsTo(app, "/Welcome/getEntradas");
+  await tapBackArrow(app);
+  await expect.poll(() => queries.length).toBeGreaterThan(0);
+  // The charged entry has left today's open entries.
+  await expect(entryRow(app, CLEAN_PLATE)).toHaveCount(0);
+  await expect(entryRow(app, OWING_PLATE)).toBeVisible();
+});

@@ -1,0 +1,95 @@
+// The home screen: the drawer's header and entries, and signing out.
+import { expect, test } from "./fixtures";
+import {
+  deviceBack,
+  openDrawer,
+  screenTitles,
+  signIn,
+  tapBackArrow,
+  tapDrawerEntry,
+  tapOutsideDialog,
+  topDialog,
+  topScreenTitle,
+} from "./helpers";
+
+const HOME = "Talvoros Murovia";
+
+test("the drawer shows the attendant read from the session and its six entries", async ({
+  app,
+  consoleLines,
+}) => {
+  await signIn(app);
+  const menu = await openDrawer(app);
+  await expect(menu.getByTestId("drawer-name")).toHaveText("Camila Rojas");
+  await expect(menu.getByTestId("drawer-email")).toHaveText("demo@talvoros.cl");
+  await expect(menu.getByTestId("drawer-badge")).toHaveText("C");
+  await expect(menu.locator("ion-item")).toHaveText([
+    "Realizar Ingreso",
+    "Ingresos Diarios",
+    "Buscar Evacion",
+    "Buscar notificacion",
+    "Scanner QR",
+    "Cerrar Sesion",
+  ]);
+  await expect(menu.locator("ion-item ion-icon")).toHaveCount(6);
+  expect(consoleLines).toContain("Conectado");
+  expect(consoleLines).toContain("Camila Rojas");
+  // A stored session opens home straight away, with the same header.
+  await app.reload();
+  const again = await openDrawer(app);
+  await expect(again.getByTestId("drawer-name")).toHaveText("Camila Rojas");
+});
+
+test("a screen opened from the drawer comes back to the drawer still open", async ({ app }) => {
+  await signIn(app);
+  const below = (await screenTitles(app)).length;
+  await tapDrawerEntry(app, "Buscar Evacion");
+  await expect.poll(async () => (await screenTitles(app)).length).toBe(below + 1);
+  await tapBackArrow(app);
+  await expect.poll(async () => (await screenTitles(app)).length).toBe(below);
+  await expect(app.locator("ion-menu.tm-drawer ion-item", { hasText: "Cerrar Sesion" })).toBeVisible();
+});
+
+test("Cerrar Sesion, Si: the session is deleted and login is the only screen", async ({
+  app,
+  consoleLines,
+}) => {
+  await signIn(app);
+  await tapDrawerEntry(app, "Cerrar Sesion");
+  const dialog = topDialog(app);
+  await expect(dialog.locator(".tm-dialog-title")).toHaveText("Salir");
+  await expect(dialog.locator(".tm-dialog-message")).toHaveText("Desea Cerrar Sesion");
+  await expect(dialog.locator(".tm-dialog-button")).toHaveText(["No", "Si"]);
+  await dialog.locator(".tm-dialog-button", { hasText: "Si" }).click();
+  await expect(app.getByText("Inicio Sesion")).toBeVisible();
+  await expect.poll(() => screenTitles(app)).toEqual([""]);
+  expect(consoleLines).toContain("entra");
+  // The stack holds nothing else: back leaves the app.
+  await deviceBack(app);
+  await expect(app.locator("body")).toHaveAttribute("data-app-exited", "true");
+  await app.reload();
+  await expect(app.getByText("Inicio Sesion")).toBeVisible();
+});
+
+const keepSession = [
+  {
+    name: "No",
+    close: (page: import("@playwright/test").Page) =>
+      topDialog(page).locator(".tm-dialog-button", { hasText: "No" }).click(),
+  },
+  { name: "a tap outside", close: tapOutsideDialog },
+];
+
+for (const { name, close } of keepSession) {
+  test(`Cerrar Sesion, ${name}: the attendant stays signed in`, async ({ app }) => {
+    await signIn(app);
+    await tapDrawerEntry(app, "Cerrar Sesion");
+    await expect(topDialog(app).locator(".tm-dialog-title")).toHaveText("Salir");
+    await close(app);
+    await expect(app.getByTestId("dialog")).toHaveCount(0);
+    expect(await topScreenTitle(app)).toBe(HOME);
+    await app.reload();
+    await expect(app.getByTestId("drawer-email")).toHaveText("demo@talvoros.cl");
+    await expect(app.getByText("Inicio Sesion")).toHaveCount(0);
+  });
+}
