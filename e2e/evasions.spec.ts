@@ -2,6 +2,7 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { deviceBack, signIn, styledAlert, tapRowAction, topDialog } from "./helpers";
+import { openPlateScreen, panelButton, tapKeys } from "./plateKeyboard";
 
 /** The demo plate with an open entry and two unpaid evasions. */
 const PLATE = "KX-4521";
@@ -165,4 +166,66 @@ test("a tap before the block has read the session waits for the attendant id", a
   await expect(ticketScreen(app)).toBeVisible({ timeout: 10_000 });
   expect(sent).toHaveLength(1);
   expect(sent[0]?.form.talvoro).toMatch(/^\d+$/);
+});
+
+test.describe("notification payment", () => {
+  /** The demo plate with a pending notification. */
+  const NOTIFIED = "LT-3310";
+
+  async function searchNotifications(page: Page): Promise<ReturnType<Page["locator"]>> {
+    await signIn(page);
+    await openPlateScreen(page, "Buscar notificacion");
+    await tapKeys(page, NOTIFIED);
+    await panelButton(page, "OK").click();
+    const blocks = page.getByTestId("item-control");
+    await expect(blocks).toHaveCount(1);
+    return blocks;
+  }
+
+  test('a confirmed payment logs "Pagada" and opens its ticket; the notification stays listed', async ({
+    app,
+    consoleLines,
+  }) => {
+    await app.setViewportSize({ width: 360, height: 740 });
+    const answer = app.waitForResponse("**/Welcome/buscarnotificacionpatente");
+    const blocks = await searchNotifications(app);
+    const [record] = JSON.parse(await (await answer).text()) as Record<string, string>[];
+    await expect(lines(blocks.first())).toHaveText([
+      NOTIFIED,
+      `Entrada ${record?.HoraEntrada}`,
+      `Salida ${record?.hora_notificacion}`,
+      `Fecha ${record?.Fecha_Notificacion}`,
+      `Valor: ${record?.valor_notificacion} pesos`,
+      `Calle ${record?.nombre}`,
+    ]);
+    await app.waitForTimeout(500);
+    await app.screenshot({ path: test.info().outputPath("notificacion.png") });
+
+    const paid = app.waitForRequest("**/Welcome/pagarNotificacion");
+    await blocks.first().locator("ion-button").click();
+    expect(formOf(await paid)).toMatchObject({
+      idNotificacion: record?.idNotificacion,
+      talvoro: expect.stringMatching(/^\d+$/),
+    });
+    await expect(ticketScreen(app)).toBeVisible();
+    expect(consoleLines).toContain("Pagada");
+    await deviceBack(app);
+    await expect(blocks).toHaveCount(1);
+    await expect(blocks.first().locator("ion-button")).toHaveText("Pagar");
+  });
+
+  test('a refused payment shows "No se pudo realizar la accion" and offers "Pagar" again', async ({
+    app,
+  }) => {
+    await app.route("**/Welcome/pagarNotificacion", (route) =>
+      route.fulfill({ status: 200, body: '"Error"' }),
+    );
+    const blocks = await searchNotifications(app);
+    await blocks.first().locator("ion-button").click();
+    const alert = styledAlert(app);
+    await expect(alert.title).toHaveText("Error");
+    await expect(alert.text).toHaveText("No se pudo realizar la accion");
+    await expect(blocks.first().locator("ion-button")).toHaveText("Pagar");
+    await expect(ticketScreen(app)).toHaveCount(0);
+  });
 });
