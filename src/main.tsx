@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/MyApp";
@@ -11,12 +12,15 @@ import "@ionic/react/css/padding.css";
 import "@ionic/react/css/flex-utils.css";
 import "./app/theme.css";
 
-function main(): void {
-  installPlatform(webPlatform());
+async function main(): Promise<void> {
+  // On a device the Capacitor plugins serve every capability; their code stays out of the web bundle.
+  installPlatform(
+    Capacitor.isNativePlatform() ? (await import("./platform/native")).nativePlatform() : webPlatform(),
+  );
   setupIonicReact({ hardwareBackButton: true, mode: "md" });
   const root = document.getElementById("root");
   if (!root) throw new Error("no root element");
   createRoot(root).render(<MyApp />);
 }
 
-main();
+void main();
