@@ -1,7 +1,14 @@
 // The document view: downloads a PDF with pdf.js and draws every page fitted to the width.
-import { GlobalWorkerOptions, getDocument, type PDFDocumentProxy } from "pdfjs-dist";
+import {
+  GlobalWorkerOptions,
+  getDocument,
+  type PDFDocumentLoadingTask,
+  type PDFDocumentProxy,
+} from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 import { useEffect, useRef, useState } from "react";
+import { platform } from "../platform";
+import type { DocumentFetcher } from "../platform/pdf/DocumentFetcher";
 import { documentAddress } from "./documentAddress";
 import { STANDARD_FONTS_PATH } from "./pdfStandardFontsPath";
 import { progressText } from "./progressText";
@@ -10,6 +17,11 @@ GlobalWorkerOptions.workerSrc = workerUrl;
 
 type View =
   { status: "loading"; progress: string } | { status: "error"; message: string } | { status: "shown" };
+
+/** The platform's document download, on the platforms that have one; else pdf.js downloads. */
+function documentFetcher(): DocumentFetcher | undefined {
+  return (platform() as { documents?: DocumentFetcher }).documents;
+}
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -27,18 +39,29 @@ export function PdfDocumentView({ direccion }: { direccion: string }) {
     }
     setView({ status: "loading", progress: progressText(0, 0) });
     let shown = true;
-    let document: PDFDocumentProxy | null = null;
-    const task = getDocument({
-      url: address.url,
-      withCredentials: false,
+    let task: PDFDocumentLoadingTask | null = null;
+    const progress = (loaded: number, total: number | undefined) => {
+      if (shown) setView({ status: "loading", progress: progressText(loaded, total ?? 0) });
+    };
+    const options = {
       standardFontDataUrl: new URL(STANDARD_FONTS_PATH, window.document.baseURI).href,
       enableXfa: false,
-    });
-    task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-      if (shown) setView({ status: "loading", progress: progressText(loaded, total) });
+    };
+    const open = async (): Promise<PDFDocumentProxy> => {
+      const fetcher = documentFetcher();
+      if (fetcher) {
+        // The platform's download: no cookies, and on the device no cross-origin rule needed.
+        const data = await fetcher.fetch(address.url, progress);
+        if (!shown) throw new Error("closed");
+        task = getDocument({ ...options, data });
+      } else {
+        task = getDocument({ ...options, url: address.url, withCredentials: false });
+        task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => progress(loaded, total);
+      }
+      return task.promise;
     };
     const draw = async () => {
-      document = await task.promise;
+      const document = await open();
       if (!shown) return;
       setView({ status: "shown" });
       const container = pages.current;
@@ -66,7 +89,7 @@ export function PdfDocumentView({ direccion }: { direccion: string }) {
     });
     return () => {
       shown = false;
-      void task.destroy();
+      void task?.destroy();
     };
   }, [direccion]);
 
