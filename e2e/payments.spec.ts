@@ -136,6 +136,8 @@ test("a failed receipt export keeps the title-bar spinner and shows no print but
   await expect(docs.getByRole("button", { name: "Imprimir" })).toHaveCount(0);
   await expect(docs.locator(".tm-pdf-text")).toHaveText(/^0\.0 %/);
   await expect(app.getByTestId("dialog")).toHaveCount(0);
+  await app.waitForTimeout(500);
+  await app.screenshot({ path: test.info().outputPath("documentos-sin-ruta.png") });
 
   fail = false;
   await docs.getByRole("button", { name: "Reintentar" }).click();

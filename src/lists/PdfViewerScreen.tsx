@@ -10,6 +10,7 @@ import { BarcodePrinter } from "../printing/screens";
 import { boletaDigitalExport } from "../service/queries";
 import { progressText } from "./progressText";
 import "./PdfViewer.css";
+import "./QueryList.css";
 
 const PdfDocumentView = lazy(async () => ({ default: (await import("./PdfDocumentView")).PdfDocumentView }));
 
@@ -72,7 +73,7 @@ export function PdfViewerScreen({ idTransacicion, pago }: { idTransacicion: stri
           <div className="tm-centred tm-pdf-text">
             {progressText(0, 0)}
             {ruta.status === "failed" && (
-              <IonButton fill="outline" onClick={() => solicitarRuta()}>
+              <IonButton className="tm-retry" fill="outline" onClick={() => solicitarRuta()}>
                 Reintentar
               </IonButton>
             )}

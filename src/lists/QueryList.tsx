@@ -23,7 +23,7 @@ export function QueryList<T>({
       <div className="tm-centred" data-testid="list-waiting">
         <IonSpinner name="crescent" />
         {state.status === "failed" && (
-          <IonButton fill="outline" onClick={run}>
+          <IonButton className="tm-retry" fill="outline" onClick={run}>
             Reintentar
           </IonButton>
         )}
