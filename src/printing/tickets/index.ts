@@ -1,0 +1,8 @@
+// The seven tickets (Parts 5.3 to 5.9): pure functions, inputs in, ESC/POS bytes out.
+export { ticketControl, UNKNOWN_TIME } from "./control";
+export { ticketEntrada } from "./entrada";
+export { ticketEvacion } from "./evacion";
+export { ticketIngresos, totalIngresos } from "./ingresos";
+export type * from "./inputs";
+export { ticketNotificacion, ticketPagoNotificacion } from "./notificacion";
+export { ticketSalida } from "./salida";
