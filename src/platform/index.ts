@@ -4,6 +4,7 @@ import type { BluetoothPlatform } from "./bluetooth/Bluetooth";
 import type { HttpClient } from "./http/HttpClient";
 import type { Connectivity } from "./network/Connectivity";
 import type { UrlOpener } from "./opener/UrlOpener";
+import type { DocumentFetcher } from "./pdf/DocumentFetcher";
 import type { CodeScanner } from "./scanner/CodeScanner";
 import type { SecureStorage } from "./storage/SecureStorage";
 
@@ -15,6 +16,11 @@ export interface Platform {
   app: AppControl;
   /** Loaded on first use: the camera code is not part of the start-up bundle. */
   scanner(): Promise<CodeScanner>;
+  /**
+   * Downloads documents for the PDF viewer where the viewer cannot load them itself (the native
+   * HTTP layer); absent on the web, where pdf.js loads the address directly.
+   */
+  documents?: DocumentFetcher;
   /** Loaded on first use by the printing screens. */
   bluetooth(): Promise<BluetoothPlatform>;
 }
