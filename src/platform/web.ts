@@ -4,6 +4,7 @@ import { webHttp } from "./http/webHttp";
 import type { Platform } from "./index";
 import { webConnectivity } from "./network/webConnectivity";
 import { webOpener } from "./opener/webOpener";
+import { webDocumentFetcher } from "./pdf/webDocumentFetcher";
 import { webSecureStorage } from "./storage/webSecureStorage";
 
 export function webPlatform(): Platform {
@@ -13,6 +14,7 @@ export function webPlatform(): Platform {
     connectivity: webConnectivity,
     opener: webOpener,
     app: webApp,
+    documents: webDocumentFetcher,
     scanner: async () => {
       const { webScanner } = await import("./scanner/webScanner");
       return webScanner();
