@@ -83,7 +83,7 @@ export function TecladoPatente({
 
       <div className="tm-teclado-bottom">
         <PanelButton keepFocus onClick={() => plate.insertText(HYPHEN)}>
-          {HYPHEN}
+          <span className="tm-panel-hyphen">{HYPHEN}</span>
         </PanelButton>
         <PanelButton onClick={() => void navigation.pop()}>Cancelar</PanelButton>
       </div>
