@@ -1,7 +1,15 @@
 // The printer session of the printing screens, on the stand-in's virtual printers, shown here on
 // the entry ticket's screen (row action "Entrada" of today's entries).
+import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { loadSettings } from "../config/settings";
+import { e2eOverrides } from "../scripts/buildApp";
+import { Entrada } from "../src/model/Entrada";
+import { issuerFromSettings } from "../src/printing/blocks";
+import { ticketEntrada } from "../src/printing/tickets";
+import { startStandin } from "../standin/server";
+import { BLE_PRINTER, buildBleApp, type EmulatedPrinter, launchWithBlePrinter } from "./bleEmulation";
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from "./fixtures";
 import { deviceBack, signIn, tapOutsideDialog, tapRowAction } from "./helpers";
 import {
   jobBytes,
@@ -165,4 +173,103 @@ test("the entry ticket printed from the entries row is on the virtual printer's 
   await page.goto(`${standin.url}/virtual-printer/`);
   await expect(page.locator(`img[src*="${encodeURIComponent(job!.id)}"]`).first()).toBeVisible();
   await page.close();
+});
+
+// Web Bluetooth, for real: a build without the virtual printers, in a browser whose Bluetooth is
+// emulated by Chromium.
+test.describe("a BLE printer through Web Bluetooth", () => {
+  test.describe.configure({ mode: "serial" });
+  let app: { dir: string; remove: () => void };
+  test.beforeAll(() => {
+    test.setTimeout(120_000);
+    app = buildBleApp();
+  });
+  test.afterAll(() => app?.remove());
+
+  async function openOnBle(): Promise<{
+    printer: EmulatedPrinter;
+    standin: Awaited<ReturnType<typeof startStandin>>;
+    entrada: Entrada;
+  }> {
+    const standin = await startStandin({
+      port: 0,
+      dbPath: ":memory:",
+      appDir: app.dir,
+      demoEmail: DEMO_EMAIL,
+      demoPassword: DEMO_PASSWORD,
+    });
+    const printer = await launchWithBlePrinter(standin.url);
+    const { page } = printer;
+    const entries = page.waitForResponse((r) => r.url().endsWith("/Welcome/getEntradas"));
+    await page.goto(`${standin.url}/`);
+    await signIn(page);
+    const list = JSON.parse(await (await entries).text()) as unknown[];
+    const entrada = list.map((row) => Entrada.fromJson(row)).find((e) => e.patente === PLATE)!;
+    await tapRowAction(page, PLATE, "Entrada");
+    await expect(printerStatus(page)).toHaveText("No existen Dispositivos");
+    await page.screenshot({ path: test.info().outputPath("ble-before-choosing.png") });
+    await page.locator("ion-item.tm-printer-request", { hasText: "Buscar impresora" }).click();
+    await expect(page.locator("ion-item.tm-printer-row h2")).toHaveText(BLE_PRINTER.name);
+    await page.screenshot({ path: test.info().outputPath("ble-chosen.png") });
+    await waitForScanEnd(page);
+    return { printer, standin, entrada };
+  }
+
+  function composedEntryTicket(entrada: Entrada): Uint8Array {
+    const settings = loadSettings({}, e2eOverrides());
+    return ticketEntrada(
+      { entrada },
+      { logo: new Uint8Array(readFileSync("assets/image/logo.png")), issuer: issuerFromSettings(settings) },
+    );
+  }
+
+  test("the emulated printer receives the composed ticket, chunk by chunk", async () => {
+    test.setTimeout(60_000);
+    const { printer, standin, entrada } = await openOnBle();
+    try {
+      await printer.page.locator("ion-item.tm-printer-row").first().click();
+      await expect(outcome(printer.page)).toHaveText("Success", { timeout: 20_000 });
+      const expected = composedEntryTicket(entrada);
+      const size = loadSettings({}, e2eOverrides()).bleChunkSize;
+      expect(printer.chunks.map((c) => c.length)).toEqual(
+        Array.from({ length: Math.ceil(expected.length / size) }, (_, i) =>
+          Math.min(size, expected.length - i * size),
+        ),
+      );
+      printer.chunks.forEach((chunk, i) => {
+        expect(
+          Buffer.from(chunk).equals(Buffer.from(expected.slice(i * size, (i + 1) * size))),
+          `chunk ${i}`,
+        ).toBe(true);
+      });
+    } finally {
+      await printer.browser.close();
+      await standin.close();
+    }
+  });
+
+  test("a connection lost in the middle of a job ends it with an outcome", async () => {
+    test.setTimeout(60_000);
+    const { printer, standin } = await openOnBle();
+    try {
+      printer.onWrite = (_chunk, index) => {
+        if (index !== 3) return true;
+        void printer.disconnect();
+        return false;
+      };
+      await printer.page.locator("ion-item.tm-printer-row").first().click();
+      const started = Date.now();
+      await expect(outcome(printer.page)).toHaveText("Error. Printer connection timeout", {
+        timeout: 20_000,
+      });
+      // The job ended on the disconnection, not on the manager's timeout.
+      expect(Date.now() - started).toBeLessThan(8_000);
+      expect(printer.chunks).toHaveLength(4);
+      // The row is still there for a new attempt.
+      await expect(printer.page.locator("ion-item.tm-printer-row")).toHaveCount(1);
+    } finally {
+      await printer.browser.close();
+      await standin.close();
+    }
+  });
 });
