@@ -37,45 +37,46 @@ export function pngToRgba(bytes: Uint8Array | ArrayBuffer): {
 
   const channels = png.channels;
   const depth = png.depth;
-  const max = (1 << depth) - 1;
-  const rowSamples = width * channels;
   const data = png.data;
-  // Sample s (0-based within the image, row-major) as a value 0..max.
-  let sample: (row: number, index: number) => number;
-  if (depth === 8 || depth === 16) {
-    sample = (row, index) => data[row * rowSamples + index]!;
-  } else {
+  // Samples one per element: 8- and 16-bit data as it is, 1/2/4-bit rows unpacked (each row
+  // starts on a byte boundary).
+  let samples: ArrayLike<number> = data;
+  if (depth < 8) {
+    const rowSamples = width * channels;
     const rowBytes = Math.ceil((rowSamples * depth) / 8);
-    const perByte = 8 / depth;
-    sample = (row, index) => {
-      const byte = data[row * rowBytes + Math.floor(index / perByte)]!;
-      const shift = 8 - depth * ((index % perByte) + 1);
-      return (byte >> shift) & max;
-    };
+    const mask = (1 << depth) - 1;
+    const unpacked = new Uint8Array(rowSamples * height);
+    for (let y = 0; y < height; y++) {
+      for (let i = 0; i < rowSamples; i++) {
+        const bit = i * depth;
+        unpacked[y * rowSamples + i] = (data[y * rowBytes + (bit >> 3)]! >> (8 - depth - (bit & 7))) & mask;
+      }
+    }
+    samples = unpacked;
   }
-  const to8 = (v: number) => (depth === 8 ? v : depth === 16 ? v >> 8 : Math.round((v * 255) / max));
+  const max = (1 << depth) - 1;
+  const scale = depth === 16 ? 1 / 257 : 255 / max;
+  const to8 = (v: number) => (depth === 8 ? v : Math.round(v * scale));
   // tRNS colour key of a grey or RGB image: pixels of exactly that colour are transparent.
   const key = png.transparency && png.transparency.length > 0 ? Array.from(png.transparency) : null;
 
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const o = (y * width + x) * 4;
-      const base = x * channels;
-      if (channels === 1 || channels === 2) {
-        const g = sample(y, base);
-        const v = to8(g);
-        rgba[o] = rgba[o + 1] = rgba[o + 2] = v;
-        rgba[o + 3] = channels === 2 ? to8(sample(y, base + 1)) : key && key[0] === g ? 0 : 255;
-      } else {
-        const r = sample(y, base);
-        const g = sample(y, base + 1);
-        const b = sample(y, base + 2);
-        rgba[o] = to8(r);
-        rgba[o + 1] = to8(g);
-        rgba[o + 2] = to8(b);
-        if (channels === 4) rgba[o + 3] = to8(sample(y, base + 3));
-        else rgba[o + 3] = key && key.length >= 3 && key[0] === r && key[1] === g && key[2] === b ? 0 : 255;
-      }
+  for (let i = 0, s = 0, o = 0; i < n; i++, s += channels, o += 4) {
+    if (channels <= 2) {
+      const g = samples[s]!;
+      const v = to8(g);
+      rgba[o] = v;
+      rgba[o + 1] = v;
+      rgba[o + 2] = v;
+      rgba[o + 3] = channels === 2 ? to8(samples[s + 1]!) : key && key[0] === g ? 0 : 255;
+    } else {
+      const r = samples[s]!;
+      const g = samples[s + 1]!;
+      const b = samples[s + 2]!;
+      rgba[o] = to8(r);
+      rgba[o + 1] = to8(g);
+      rgba[o + 2] = to8(b);
+      if (channels === 4) rgba[o + 3] = to8(samples[s + 3]!);
+      else rgba[o + 3] = key && key.length >= 3 && key[0] === r && key[1] === g && key[2] === b ? 0 : 255;
     }
   }
   return { width, height, rgba };

@@ -33,6 +33,11 @@ export function glyphIndex(byte: number): number {
   return -1;
 }
 
+/** The glyph table: 24 row masks a glyph (bit 11 = leftmost dot), in glyphIndex order. */
+export function glyphTable(isBold: boolean): Uint16Array {
+  return isBold ? boldTable() : regularTable();
+}
+
 /** The 24 row masks (bit 11 = leftmost dot) of a glyph; all zero for none. */
 export function glyphRows(byte: number, isBold: boolean): Uint16Array {
   const index = glyphIndex(byte);

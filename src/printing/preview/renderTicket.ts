@@ -4,7 +4,7 @@
 // ESC E, GS !, FS ., Latin-1 text with LF, ESC d, GS V, ESC 3 / ESC 2, ESC * bit image bands and
 // GS ( k QR store / print — and steps over a few other common ones.
 import QRCode from "qrcode";
-import { CELL_HEIGHT, CELL_WIDTH, glyphRows } from "./font";
+import { CELL_HEIGHT, CELL_WIDTH, glyphIndex, glyphTable } from "./font";
 import { Paper } from "./Paper";
 
 export const PAPER_DOTS = 576;
@@ -112,13 +112,24 @@ export function renderTicket(input: Uint8Array | ArrayLike<number>): RenderedTic
       if (item.kind === "char") {
         hasText = true;
         text += String.fromCharCode(item.byte);
-        const rows = glyphRows(item.byte, item.bold);
+        const index = glyphIndex(item.byte);
+        if (index < 0) continue;
+        const rows = glyphTable(item.bold);
+        const base = index * CELL_HEIGHT;
+        const left = offset + item.x;
         for (let r = 0; r < CELL_HEIGHT; r++) {
-          const mask = rows[r]!;
+          const mask = rows[base + r]!;
           if (mask === 0) continue;
-          for (let c = 0; c < CELL_WIDTH; c++) {
-            if (mask & (0x800 >> c))
-              paper.fillRect(offset + item.x + c * item.sx, top + r * item.sy, item.sx, item.sy);
+          // Runs of dots in the row, each drawn as one rectangle.
+          for (let c = 0; c < CELL_WIDTH; ) {
+            if (!(mask & (0x800 >> c))) {
+              c++;
+              continue;
+            }
+            let end = c + 1;
+            while (end < CELL_WIDTH && mask & (0x800 >> end)) end++;
+            paper.fillRect(left + c * item.sx, top + r * item.sy, (end - c) * item.sx, item.sy);
+            c = end;
           }
         }
       } else {
