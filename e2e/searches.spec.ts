@@ -58,9 +58,9 @@ async function search(page: Page, s: Search, plate: string): Promise<void> {
 function evacion(id: string, patente: string) {
   return {
     idEvacion: id,
-    fecha_evacion: "2026-05-0" + id,
-    HoraEntrada: "10:0" + id,
-    hora_evacion: "11:0" + id,
+    fecha_evacion: `2026-05-0${id}`,
+    HoraEntrada: `10:0${id}`,
+    hora_evacion: `11:0${id}`,
     cupos: "1",
     valor_evacion: `${id}00`,
     Nombre: "Camila",
