@@ -67,10 +67,12 @@ test.describe("entries query answers", () => {
           await expect(entriesList(app).locator("ion-item-sliding")).toHaveCount(0);
           if (shown === 1) {
             const before = queries.length;
+            // Pull again only while nothing answered: a drag over the dialog would close it.
             await expect(async () => {
-              await pullToRefresh(app);
-              expect(queries.length).toBeGreaterThan(before);
+              if ((await app.getByTestId("dialog").count()) === 0) await pullToRefresh(app);
+              await expect(app.getByTestId("dialog")).toHaveCount(1, { timeout: 1500 });
             }).toPass();
+            expect(queries.length).toBeGreaterThan(before);
           }
         }
       } else {
@@ -325,12 +327,20 @@ test("a late answer of an older query never replaces a newer one", async ({ app 
 test("the list is asked again when the home screen shows again", async ({ app }) => {
   await signIn(app);
   await expect(entryRow(app, CLEAN_PLATE)).toBeVisible();
-  await tapRowAction(app, CLEAN_PLATE, "Pagar");
-  await expect.poll(() => topScreenTitle(app)).toBe("Detalle Pago");
+  // "Entrada" opens its screen without asking the service anything.
+  await tapRowAction(app, CLEAN_PLATE, "Entrada");
+  await expect.poll(() => topScreenTitle(app)).toBe("Talvoros");
+  await app.waitForTimeout(300);
   const queries = requestsTo(app, "/Welcome/getEntradas");
+  await app.route("**/Welcome/getEntradas", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify([entrada("90", "ZZ-9090", "11:11:11")]),
+    }),
+  );
+  expect(queries).toHaveLength(0);
   await tapBackArrow(app);
-  await expect.poll(() => queries.length).toBeGreaterThan(0);
-  // The charged entry has left today's open entries.
-  await expect(entryRow(app, CLEAN_PLATE)).toHaveCount(0);
-  await expect(entryRow(app, OWING_PLATE)).toBeVisible();
+  await expect(entriesList(app).locator("h2")).toHaveText(["ZZ-9090"]);
+  expect(queries).toHaveLength(1);
 });

@@ -1,5 +1,6 @@
 // Steps several specs share. Keep each one small and named after what a person does.
-import { expect, type Locator, type Page } from "@playwright/test";
+import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
+import { E2E_ORIGIN } from "../scripts/buildApp";
 import { DEMO_EMAIL, DEMO_PASSWORD } from "./fixtures";
 
 /** Signs in on the login form and waits for the home screen's list of entries. */
@@ -108,4 +109,25 @@ export async function tapBackArrow(page: Page): Promise<void> {
 export async function tapDrawerEntry(page: Page, text: string): Promise<void> {
   const menu = await openDrawer(page);
   await menu.locator("ion-item", { hasText: text }).click();
+}
+
+/**
+ * Sends every request of a context the way the test fixture does for its own page: the app's
+ * service origin to this test's stand-in, anything else off this machine aborted.
+ */
+export async function routeLikeFixture(context: BrowserContext, standinUrl: string): Promise<void> {
+  const local = new Set(["127.0.0.1", "localhost", "[::1]"]);
+  await context.route(
+    () => true,
+    async (route) => {
+      const url = new URL(route.request().url());
+      if (url.origin === E2E_ORIGIN) {
+        await route.continue({ url: standinUrl + url.pathname + url.search });
+      } else if ((url.protocol === "http:" || url.protocol === "https:") && !local.has(url.hostname)) {
+        await route.abort("blockedbyclient");
+      } else {
+        await route.continue();
+      }
+    },
+  );
 }

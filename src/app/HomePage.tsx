@@ -113,7 +113,7 @@ export function HomePage() {
           <div
             className="tm-drawer-header"
             style={{
-              backgroundImage: `linear-gradient(rgba(0, 0, 0, 0) 35%, rgba(0, 0, 0, 0.55)), url(${headerUrl})`,
+              backgroundImage: `linear-gradient(rgba(0, 0, 0, 0) 30%, rgba(0, 0, 0, 0.7)), url(${headerUrl})`,
             }}
           >
             <div className="tm-drawer-badge" data-testid="drawer-badge">

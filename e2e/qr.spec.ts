@@ -1,0 +1,187 @@
+// "Scanner QR" with Chromium's fake camera showing a QR code: web addresses open, anything else
+// is refused. Each test gets its own browser, since the camera clip is fixed at launch.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import QRCode from "qrcode";
+import { chromiumArgs, findChromium } from "./chromium";
+import { expect, test } from "./fixtures";
+import { routeLikeFixture, signIn, tapDrawerEntry, topDialog } from "./helpers";
+
+let workDir = "";
+test.beforeAll(() => {
+  workDir = mkdtempSync(join(tmpdir(), "talvoros-qr-"));
+});
+test.afterAll(() => {
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+/** A camera clip (.y4m) that shows `text` as a QR code; with no text, a blank picture. */
+async function cameraClip(name: string, text: string | null): Promise<string> {
+  const picture = join(workDir, `${name}.png`);
+  const clip = join(workDir, `${name}.y4m`);
+  if (text === null) {
+    execFileSync("ffmpeg", [
+      "-v",
+      "error",
+      "-f",
+      "lavfi",
+      "-i",
+      "color=white:s=400x400",
+      "-frames:v",
+      "1",
+      picture,
+    ]);
+  } else {
+    await QRCode.toFile(picture, text, { width: 400, margin: 2 });
+  }
+  execFileSync("ffmpeg", [
+    "-v",
+    "error",
+    "-y",
+    "-loop",
+    "1",
+    "-i",
+    picture,
+    "-t",
+    "3",
+    "-r",
+    "15",
+    "-vf",
+    "scale=400:400,pad=640:480:120:40:white,format=yuv420p",
+    "-pix_fmt",
+    "yuv420p",
+    clip,
+  ]);
+  return clip;
+}
+
+interface Camera {
+  browser: Browser;
+  page: Page;
+  lines: string[];
+  /** Requests for the QR decoder's code. */
+  decoderLoads: string[];
+}
+
+async function withCamera(clip: string, standinUrl: string): Promise<Camera> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      ...chromiumArgs,
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-video-capture=${clip}`,
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: "es-CL" });
+  await routeLikeFixture(context, standinUrl);
+  // The device's URL opener is observed, never followed: window.open only records its call.
+  await context.addInitScript(() => {
+    const record = window as unknown as { opened: string[][]; cameras: MediaStream[] };
+    record.opened = [];
+    record.cameras = [];
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      record.opened.push([String(url), String(target), String(features)]);
+      return null;
+    };
+    const media = navigator.mediaDevices;
+    const original = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      record.cameras.push(stream);
+      return stream;
+    };
+  });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  const decoderLoads: string[] = [];
+  page.on("request", (request) => {
+    if (/jsQR[^/]*\.js$/.test(request.url())) decoderLoads.push(request.url());
+  });
+  await page.goto(`${standinUrl}/`);
+  await signIn(page);
+  return { browser, page, lines, decoderLoads };
+}
+
+function opened(page: Page): Promise<string[][]> {
+  return page.evaluate(() => (window as unknown as { opened: string[][] }).opened);
+}
+
+/** True once every camera the page opened has been stopped. */
+function camerasReleased(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    (window as unknown as { cameras: MediaStream[] }).cameras.every((stream) =>
+      stream.getTracks().every((track) => track.readyState === "ended"),
+    ),
+  );
+}
+
+async function scan(camera: Camera): Promise<void> {
+  expect(camera.decoderLoads).toEqual([]);
+  await tapDrawerEntry(camera.page, "Scanner QR");
+}
+
+const codes = [
+  { name: "https", text: "https://talvoros.example/boleta/42?v=1", opens: true },
+  { name: "plain", text: "Patente BB-1234, estacionamiento Arturo Prat", opens: false, invalid: true },
+  { name: "capitals", text: "HTTP://TALVOROS.EXAMPLE/", opens: false, invalid: true },
+  { name: "script", text: "javascript:alert('http')", opens: false, invalid: false },
+];
+
+for (const code of codes) {
+  test(`a QR code holding ${code.text}`, async ({ standin }) => {
+    const camera = await withCamera(await cameraClip(code.name, code.text), standin.url);
+    try {
+      const { page, lines } = camera;
+      await scan(camera);
+      await expect.poll(() => lines.includes(`future string ${code.text}`), { timeout: 15_000 }).toBe(true);
+      await expect(page.getByTestId("qr-scanner")).toHaveCount(0);
+      expect(await camerasReleased(page)).toBe(true);
+      expect(camera.decoderLoads).toHaveLength(1);
+      if (code.invalid) {
+        expect(lines).toContain("not contain");
+        await expect(topDialog(page).locator(".tm-dialog-title")).toHaveText("Error");
+        await expect(topDialog(page).locator(".tm-dialog-message")).toHaveText("Datos Invalidos");
+      } else {
+        expect(lines).toContain("launch");
+        await expect(page.getByTestId("dialog")).toHaveCount(0);
+      }
+      if (code.opens) {
+        await expect.poll(() => opened(page)).toEqual([[code.text, "_blank", "noopener,noreferrer"]]);
+      } else {
+        await page.waitForTimeout(300);
+        expect(await opened(page)).toEqual([]);
+      }
+      if (!code.opens && !code.invalid) {
+        expect(lines).toContain(`no se pudo ejecutar la pagina ${code.text}`);
+      }
+    } finally {
+      await camera.browser.close();
+    }
+  });
+}
+
+test("Cancelar closes the camera and counts as an empty scan", async ({ standin }) => {
+  const camera = await withCamera(await cameraClip("blank", null), standin.url);
+  try {
+    const { page, lines } = camera;
+    await scan(camera);
+    const scanner = page.getByTestId("qr-scanner");
+    await expect(scanner.locator("video")).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { cameras: unknown[] }).cameras.length))
+      .toBe(1);
+    await scanner.getByRole("button", { name: "Cancelar" }).click();
+    await expect(scanner).toHaveCount(0);
+    expect(await camerasReleased(page)).toBe(true);
+    await expect.poll(() => lines.includes("future string ")).toBe(true);
+    await expect(topDialog(page).locator(".tm-dialog-message")).toHaveText("Datos Invalidos");
+    expect(await opened(page)).toEqual([]);
+  } finally {
+    await camera.browser.close();
+  }
+});
