@@ -124,7 +124,7 @@ test("two quick taps: the second is refused while the first prints, with its pro
   await waitForScanEnd(app);
   const row = printerRow(app, PRINTER_A.address);
   await row.click();
-  await expect(row.getByTestId("print-progress")).toHaveText(/^0 \/ \d+$/);
+  await expect(row.getByTestId("print-progress")).toHaveText(/^0 \/ \d+ bytes$/);
   await row.click({ force: true, position: { x: 40, y: 20 } });
   await expect(outcome(app)).toHaveText("Error. Another print in progress");
   await expect(app.getByTestId("dialog").locator(".tm-dialog-message")).toHaveText(

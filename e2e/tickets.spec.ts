@@ -5,11 +5,12 @@ import type { Page, TestInfo } from "@playwright/test";
 import { decode } from "fast-png";
 import jsQR from "jsqr";
 import { expect, test } from "./fixtures";
-import { openDrawer, signIn, tapRowAction } from "./helpers";
+import { openDrawer, signIn, styledAlert, tapRowAction } from "./helpers";
 import {
   outcome,
   PRINTER_A,
   type PrintedJob,
+  printedJobs,
   printerRow,
   waitForJobs,
   waitForScanEnd,
@@ -306,4 +307,92 @@ test("daily income ticket from the daily income screen", async ({ app, standin }
   expect(evaciones).toBeDefined();
   expect(text).toContain(`Total: ${Number(ingresos) + Number(evaciones)} Pesos`);
   expect(text).toMatch(/Vehiculos Pagados : \d+ Evaciones Reportadas : \d+ $/);
+});
+
+test.describe("when there is nothing right to print", () => {
+  test("a notification list answered empty: a tap prints nothing and shows nothing", async ({
+    app,
+    standin,
+  }) => {
+    await app.route("**/Welcome/getNotificaciones", (route) => route.fulfill({ status: 200, body: "[]" }));
+    await signIn(app);
+    await tapRowAction(app, "FH-2290", "Notificar");
+    await expect(printerRow(app, PRINTER_A.address)).toBeVisible();
+    await expect(app.getByText("No hay ticket que imprimir")).toBeVisible();
+    await waitForScanEnd(app);
+    await printerRow(app, PRINTER_A.address).click();
+    await app.waitForTimeout(1000);
+    await expect(app.getByTestId("dialog")).toHaveCount(0);
+    expect(await printedJobs(standin.url)).toEqual([]);
+  });
+
+  test("a shift control without vehicles shows its error alert on every tap", async ({ app, standin }) => {
+    await app.route("**/Welcome/getControl", (route) => route.fulfill({ status: 200, body: "[]" }));
+    await signIn(app);
+    await app.getByRole("button", { name: "Imprimir control" }).click();
+    await expect(printerRow(app, PRINTER_A.address)).toBeVisible();
+    await waitForScanEnd(app);
+    for (let tap = 0; tap < 2; tap++) {
+      await printerRow(app, PRINTER_A.address).click();
+      const alert = styledAlert(app);
+      await expect(alert.title).toHaveText("Error");
+      await expect(alert.text).toHaveText("No existen vehiculos que imprimir!");
+      await alert.ok.click();
+    }
+    await expect(app.getByTestId("dialog")).toHaveCount(0);
+    expect(await printedJobs(standin.url)).toEqual([]);
+  });
+
+  test("a failed time query prints the heading with --:--", async ({ app, standin }, testInfo) => {
+    await app.route("**/Welcome/obternerHora", (route) => route.fulfill({ status: 500, body: "caido" }));
+    await signIn(app);
+    await app.getByRole("button", { name: "Imprimir control" }).click();
+    const job = await printOnA(app, standin.url, testInfo, "control-sin-hora");
+    expect(job.lines.slice(2, 4)).toEqual(["Control Jornada ", " --:--"]);
+  });
+
+  test("an income figure that is not a whole number: the total alert and nothing printed", async ({
+    app,
+    standin,
+  }) => {
+    await app.route("**/Welcome/getIngresosDiarios", (route) => route.fulfill({ status: 200, body: "12.5" }));
+    await signIn(app);
+    const drawer = await openDrawer(app);
+    await drawer.locator("ion-item", { hasText: "Ingresos Diarios" }).click();
+    await expect(app.getByTestId("ingresos")).toContainText("12.5");
+    await app.getByRole("button", { name: "Imprimir ingresos" }).click();
+    await expect(printerRow(app, PRINTER_A.address)).toBeVisible();
+    await waitForScanEnd(app);
+    await printerRow(app, PRINTER_A.address).click();
+    const alert = styledAlert(app);
+    await expect(alert.title).toHaveText("Error");
+    await expect(alert.text).toHaveText("No se puede calcular el total");
+    await app.waitForTimeout(500);
+    expect(await printedJobs(standin.url)).toEqual([]);
+  });
+
+  test("a record that cannot be printed ends the attempt with a console line only", async ({
+    app,
+    standin,
+    consoleLines,
+  }) => {
+    // A street name outside Latin-1 cannot be encoded for the printer.
+    await app.route("**/Welcome/getEntradas", async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: standin.url + url.pathname });
+      const rows = (await response.json()) as Record<string, string>[];
+      for (const row of rows) if (row.patente === "BB-1234") row.nombre = "Calle Łódź";
+      await route.fulfill({ response, body: JSON.stringify(rows) });
+    });
+    await signIn(app);
+    await tapRowAction(app, "BB-1234", "Entrada");
+    await expect(printerRow(app, PRINTER_A.address)).toBeVisible();
+    await expect(app.getByText("No hay ticket que imprimir")).toBeVisible();
+    await waitForScanEnd(app);
+    await printerRow(app, PRINTER_A.address).click();
+    await expect.poll(() => consoleLines.some((line) => line.startsWith("ticket: "))).toBe(true);
+    await app.waitForTimeout(500);
+    await expect(app.getByTestId("dialog")).toHaveCount(0);
+    expect(await printedJobs(standin.url)).toEqual([]);
+  });
 });

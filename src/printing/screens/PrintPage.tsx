@@ -10,8 +10,8 @@ import { usePrinterSession } from "./usePrinterSession";
 
 export function PrintPage({ entrada }: { entrada: Entrada }) {
   const context = useScreenContext();
-  // This screen stops its scan when it is closed.
-  const session = usePrinterSession(context, { stopScanOnClose: true });
+  // Like every printing screen, it stops its scan when it is closed.
+  const session = usePrinterSession(context);
 
   // The operator name is joined as `nombre`, one blank, `apellido` by the ticket itself.
   const ticket = useCallback(() => composeWith((ctx) => ticketEntrada({ entrada }, ctx)), [entrada]);

@@ -50,15 +50,17 @@ export function PrinterSession({
                     <h2>{device.name}</h2>
                     <p>{device.address}</p>
                     {job && (
+                      // Nothing delivered yet (connecting, or a printer that answers at the end): just activity.
                       <IonProgressBar
                         className="tm-printer-progress"
+                        type={job.sent === 0 ? "indeterminate" : "determinate"}
                         value={job.total > 0 ? job.sent / job.total : 0}
                       />
                     )}
                   </IonLabel>
                   {job && (
                     <IonNote slot="end" className="tm-printer-sent" data-testid="print-progress">
-                      {job.sent} / {job.total}
+                      {job.sent} / {job.total} bytes
                     </IonNote>
                   )}
                 </IonItem>

@@ -40,10 +40,7 @@ export interface PrinterSessionState {
   print(printer: PrinterDevice, ticket: () => Promise<Uint8Array>): Promise<void>;
 }
 
-export function usePrinterSession(
-  context: ScreenContext,
-  options: { stopScanOnClose?: boolean } = {},
-): PrinterSessionState {
+export function usePrinterSession(context: ScreenContext): PrinterSessionState {
   const [devices, setDevices] = useState<readonly PrinterDevice[]>([]);
   const [status, setStatus] = useState("");
   const [progress, setProgress] = useState<ReadonlyMap<string, PrintProgress>>(new Map());
@@ -51,7 +48,6 @@ export function usePrinterSession(
   const manager = useRef<PrinterManager | null>(null);
   const shown = useRef(true);
   const attempts = useRef(0);
-  const stopScanOnClose = options.stopScanOnClose ?? false;
 
   useEffect(() => {
     shown.current = true;
@@ -99,14 +95,12 @@ export function usePrinterSession(
       shown.current = false;
       unsubscribeAdapter?.();
       unsubscribeResults?.();
-      if (current) {
-        if (stopScanOnClose) current.stopScan();
-        // Stopping the scan is harmless on the other screens too.
-        current.dispose();
-      }
+      // Every screen stops its scan when closed: the entry ticket's screen must, and for the
+      // others it is harmless.
+      current?.dispose();
       manager.current = null;
     };
-  }, [stopScanOnClose]);
+  }, []);
 
   const print = useCallback(
     async (printer: PrinterDevice, ticket: () => Promise<Uint8Array>) => {
