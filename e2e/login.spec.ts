@@ -1,7 +1,7 @@
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from "./fixtures";
 
-const emailInput = "ion-input[name=email] input";
-const passwordInput = "ion-input[name=password] input";
+const emailInput = "input[name=email]";
+const passwordInput = "input[name=password]";
 const signInButton = "ion-button.tm-login-button";
 
 async function fill(page: import("@playwright/test").Page, email: string, password: string) {
@@ -34,8 +34,8 @@ for (const row of fieldChecks) {
     });
     await fill(app, row.email, row.password);
     await app.locator(signInButton).click();
-    const emailItem = app.locator("ion-input[name=email]");
-    const passwordItem = app.locator("ion-input[name=password]");
+    const emailItem = app.locator("ion-input:has(input[name=email])");
+    const passwordItem = app.locator("ion-input:has(input[name=password])");
     for (const [item, message] of [
       [emailItem, row.emailError],
       [passwordItem, row.passwordError],

@@ -11,6 +11,12 @@ export function DialogLayer({ context }: { context: ScreenContext }) {
   );
   return (
     <>
+      <span
+        hidden
+        ref={(element) => {
+          context.anchor = element;
+        }}
+      />
       {dialogs.map((dialog) => (
         <DialogView key={dialog.id} dialog={dialog} onOutside={() => context.close(dialog.id)} />
       ))}

@@ -24,6 +24,8 @@ export class ScreenContext {
   private nextId = 1;
   /** A screen may take the back button first (the home screen closes its drawer). */
   backHandler: (() => boolean) | null = null;
+  /** An element inside the screen's view, set by its dialog layer. */
+  anchor: Element | null = null;
 
   open(spec: Omit<DialogSpec, "id">): number {
     const id = this.nextId++;
@@ -83,9 +85,18 @@ function okButton(context: ScreenContext): DialogButton {
 
 const mounted: ScreenContext[] = [];
 
-/** The context of the screen on top of the stack, if any. */
+/**
+ * The context of the screen on top of the navigation stack: the one whose view is the stack's
+ * last visible page. A screen without a context on top yields none, so nothing beneath it is touched.
+ */
 export function topScreen(): ScreenContext | undefined {
-  return mounted[mounted.length - 1];
+  const nav = document.querySelector("ion-nav");
+  const views = nav
+    ? Array.from(nav.children).filter((view) => !view.classList.contains("ion-page-hidden"))
+    : [];
+  const topView = views[views.length - 1];
+  if (!topView) return mounted[mounted.length - 1];
+  return mounted.find((context) => context.anchor !== null && topView.contains(context.anchor));
 }
 
 /** Creates the screen's context for its whole life and registers it as mounted. */
