@@ -110,6 +110,24 @@ test("OK while an entry is being sent cannot send it twice; keys still type and 
   expect(sent()).toBe(1);
 });
 
+test("leaving while an entry is being sent still registers it and shows its outcome nowhere", async ({
+  app,
+}) => {
+  await openEntry(app);
+  const sent = await countEntries(app, 1200);
+  await tapKeys(app, "LV-300");
+  await panelButton(app, "OK").click();
+  await expect(topScreen(app).getByTestId("sending")).toBeVisible();
+  await panelButton(app, "Cancelar").click();
+  await expect(plateInput(app)).toHaveCount(0);
+  await expect.poll(sent).toBe(1);
+  await app.waitForTimeout(1800);
+  await expect(styledAlert(app).title).toBeHidden();
+  await openPlateScreen(app, ENTRY);
+  await backArrow(app).click();
+  await expect(entryRow(app, "LV-300")).toBeVisible();
+});
+
 test("a request that cannot be made shows the error alert and keeps the plate to try again", async ({
   app,
 }) => {

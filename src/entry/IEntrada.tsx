@@ -24,6 +24,14 @@ export function IEntrada() {
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
   const checked = useRef(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   // Told once, at the first showing; "OK" still sends without a connection.
   useEffect(() => {
@@ -48,14 +56,17 @@ export function IEntrada() {
       const { idTalvoro } = await read;
       agregado = await api.agregarEntrada(context, patente, idTalvoro, cupos);
     } catch {
-      // Nothing reached the service: the plate stays so the attendant can send it again.
       busy.current = false;
+      if (!open.current) return;
+      // Nothing reached the service: the plate stays so the attendant can send it again.
       setSending(false);
       void styledAlert("error", "Error", "Error no se pudo realizar la Accion");
       return;
     }
     log(`RESPUESTA VIEW ${agregado}`);
     busy.current = false;
+    // Once the attendant has left the screen, the outcome is shown nowhere.
+    if (!open.current) return;
     setSending(false);
     plate.vaciar();
     if (agregado) void styledAlert("success", "Agregado", "Patente Agregada");
