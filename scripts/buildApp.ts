@@ -5,7 +5,10 @@ import { loadSettings, standinOverrides } from "../config/settings";
 /** Origin the end-to-end build talks to; the test fixture routes it to each test's own stand-in. */
 export const E2E_ORIGIN = "http://127.0.0.1:9";
 
-export async function buildApp(options: { outDir: string; overrides: Record<string, string> }): Promise<void> {
+export async function buildApp(options: {
+  outDir: string;
+  overrides: Record<string, string>;
+}): Promise<void> {
   // Validate first, so a bad setting names its variable before any work is done.
   loadSettings(process.env, options.overrides);
   for (const [name, value] of Object.entries(options.overrides)) {

@@ -1,6 +1,6 @@
 // Developer command: draws the ticket logo, assets/image/logo.png (384 x 100, one-bit, black on
 // white): a parking sign "P" beside a car on the road, over the word "ESTACIONAMIENTO" in the
-// preview's bold glyphs. It prints one dot per pixel (Part 5.2).
+// preview's bold glyphs. It prints one dot per pixel.
 //
 //   npx tsx scripts/make-logo.ts [OUT.png]
 import { writeFileSync } from "node:fs";

@@ -1,4 +1,4 @@
-// The printer manager of Part 5.1: one per printing screen, over a printer transport. It scans
+// The printer manager: one per printing screen, over a printer transport. It scans
 // for a duration (the list is reset, then refilled as printers are found), delivers the scan
 // results (the latest whole list on subscription, then every change), remembers the selected
 // printer and prints a composed ticket with one of six outcomes.
@@ -20,7 +20,7 @@ export const PrintOutcome = {
 } as const;
 export type PrintOutcome = (typeof PrintOutcome)[keyof typeof PrintOutcome];
 
-/** The text the screen shows for an outcome (English, as Part 5.1 gives it). */
+/** The text the screen shows for an outcome (English, as the printer outcomes read). */
 export function outcomeText(outcome: number): string {
   switch (outcome) {
     case 1:

@@ -1,4 +1,4 @@
-// The blocks common to the tickets (Part 5.2), line by line. Every line is centred; sizes are
+// The blocks common to the tickets, line by line. Every line is centred; sizes are
 // given as height x width.
 import { data } from "./data";
 import type { EscPosTicket } from "./escpos/EscPosTicket";

@@ -1,6 +1,5 @@
-// Why a ticket could not be composed. Composition fails before anything is sent (Part 5.1,
-// failure handling); the screens write the message to the diagnostic console, and show only the
-// income-total case to the attendant (Part 5.9, left to the implementer).
+// Why a ticket could not be composed. Composition fails before anything is sent; the screens write the message to the diagnostic console, and show only the
+// income-total case to the attendant.
 
 export type TicketErrorCode =
   /** A value the ticket prints is absent (or not a text). */

@@ -1,4 +1,4 @@
-// The logo of every ticket header (Part 5.2): read from the program's assets as bytes and decoded
+// The logo of every ticket header: read from the program's assets as bytes and decoded
 // anew for every print; nothing is cached.
 import { TicketError } from "./errors";
 import type { MonoImage } from "./escpos/MonoImage";

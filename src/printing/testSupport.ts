@@ -36,7 +36,7 @@ export type Op =
 
 /**
  * Reads a ticket into the composer's operations, checking that it holds only the commands of
- * Part 5.1 in their places (throws otherwise). Single-column rows read as texts (same bytes).
+ * the composer in their places (throws otherwise). Single-column rows read as texts (same bytes).
  */
 export function readOps(data: Uint8Array): Op[] {
   const ops: Op[] = [];

@@ -1,5 +1,5 @@
-// The ESC/POS ticket composer of Part 5.1: each operation appends its bytes, byte for byte as the
-// Part's table and issue 7 read them. The composer remembers the style last sent (initially left,
+// The ESC/POS ticket composer: each operation appends its bytes, byte for byte as the
+// printers expect them. The composer remembers the style last sent (initially left,
 // not bold, 1 x 1) and sends only what changed, in the order alignment, bold, size.
 import { TicketError } from "../errors";
 import { ByteWriter } from "./ByteWriter";

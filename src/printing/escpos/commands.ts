@@ -1,4 +1,4 @@
-// The ESC/POS byte sequences of Part 5.1, as issue 7 reads them.
+// The ESC/POS byte sequences.
 export const ESC = 0x1b;
 export const GS = 0x1d;
 export const FS = 0x1c;

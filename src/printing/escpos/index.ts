@@ -1,4 +1,4 @@
-// The ESC/POS composer (Part 5.1): pure, for Node and the browser.
+// The ESC/POS composer: pure, for Node and the browser.
 export { type Column, EscPosTicket, PAPER_80MM_DOTS, QR_MAX_BYTES } from "./EscPosTicket";
 export { decodeLatin1, encodeLatin1 } from "./latin1";
 export { DOT_THRESHOLD, type MonoImage, monoFromRgba, monoFromRows } from "./MonoImage";

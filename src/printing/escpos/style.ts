@@ -1,4 +1,4 @@
-// The text style handed to the composer for each printed line (Part 5.1). Reverse, underline and
+// The text style handed to the composer for each printed line. Reverse, underline and
 // double-byte mode are always off in this program, and no font or code table is ever given, so
 // the style carries only what the tickets use.
 

@@ -1,4 +1,4 @@
-// Shift control ticket (Part 5.8).
+// Shift control ticket.
 import { ending, header, ruleLine } from "../blocks";
 import { data, fullName } from "../data";
 import { TicketError } from "../errors";
@@ -6,7 +6,7 @@ import { EscPosTicket } from "../escpos/EscPosTicket";
 import { centred } from "../escpos/style";
 import type { ControlTicket, TicketContext } from "./inputs";
 
-/** The heading's time when the server time query failed (Part 5.8, left to the implementer). */
+/** The heading's time when the server time query failed. */
 export const UNKNOWN_TIME = "--:--";
 
 export function ticketControl({ hora, control }: ControlTicket, ctx: TicketContext): Uint8Array {

@@ -1,4 +1,4 @@
-// Entry ticket (Part 5.3).
+// Entry ticket.
 import { chargeTail, ending, header, ruleLine } from "../blocks";
 import { data, fullName } from "../data";
 import { EscPosTicket } from "../escpos/EscPosTicket";

@@ -1,4 +1,4 @@
-// Evasion payment ticket (Part 5.5).
+// Evasion payment ticket.
 import { chargeTail, ending, header, ruleLine } from "../blocks";
 import { data, fullName } from "../data";
 import { EscPosTicket } from "../escpos/EscPosTicket";

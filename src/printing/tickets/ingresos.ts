@@ -1,4 +1,4 @@
-// Daily income ticket (Part 5.9).
+// Daily income ticket.
 import { header, ruleLine } from "../blocks";
 import { data, fullName } from "../data";
 import { TicketError, TOTAL_ERROR_TEXT } from "../errors";

@@ -1,5 +1,5 @@
 // The inputs of the seven tickets, typed by structure so that the records of src/model (fields
-// named as Part 2.5 names them, each a text or absent) fit them as they are.
+// named as the records name them, each a text or absent) fit them as they are.
 import type { Issuer, Logo } from "../blocks";
 
 /** A record field: a text, possibly absent. */
@@ -12,7 +12,7 @@ export interface TicketContext {
   issuer: Issuer;
 }
 
-/** The fields of an `Entrada` that the entry ticket prints (Part 5.3). */
+/** The fields of an `Entrada` that the entry ticket prints. */
 export interface EntradaFields {
   patente?: Field;
   fechaEntrada?: Field;
@@ -23,7 +23,7 @@ export interface EntradaFields {
   cupos?: Field;
 }
 
-/** The fields of a `Pagadas` that the exit receipt prints (Part 5.4). */
+/** The fields of a `Pagadas` that the exit receipt prints. */
 export interface PagadasFields {
   patente?: Field;
   valorPago?: Field;
@@ -34,7 +34,7 @@ export interface PagadasFields {
   calle?: Field;
 }
 
-/** The fields of an `Evaciones` that the evasion payment ticket prints (Part 5.5). */
+/** The fields of an `Evaciones` that the evasion payment ticket prints. */
 export interface EvacionesFields {
   patente?: Field;
   valorevacion?: Field;
@@ -58,7 +58,7 @@ export interface NotificacionFields {
   apellido?: Field;
 }
 
-/** The fields of a `Control` row (Part 5.8). */
+/** The fields of a `Control` row. */
 export interface ControlFields {
   patente?: Field;
   calle?: Field;

@@ -1,4 +1,4 @@
-// Notification ticket (Part 5.6) and notification payment ticket (Part 5.7): the same ticket
+// Notification ticket and notification payment ticket: the same ticket
 // with another title and another operator line.
 import { chargeTail, ending, header, ruleLine } from "../blocks";
 import { data, fullName } from "../data";

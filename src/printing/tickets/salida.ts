@@ -1,4 +1,4 @@
-// Exit receipt ticket (Part 5.4): no operator line, no web or decree block; the QR code of the
+// Exit receipt ticket: no operator line, no web or decree block; the QR code of the
 // receipt's document address, a fed line, its caption and a cut.
 import { header, issuerBlock, notice, ruleLine, tariff } from "../blocks";
 import { data } from "../data";

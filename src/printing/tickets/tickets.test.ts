@@ -66,7 +66,7 @@ function checkStructure(ticket: Uint8Array): void {
   expect(() => readOps(ticket)).not.toThrow();
 }
 
-describe("entry ticket (Part 5.3)", () => {
+describe("entry ticket", () => {
   it("matches the golden bytes in full", () => {
     const t = (s: string) => `{${s}}`;
     const expected = bytes(
@@ -154,7 +154,7 @@ describe("entry ticket (Part 5.3)", () => {
   });
 });
 
-describe("exit receipt ticket (Part 5.4)", () => {
+describe("exit receipt ticket", () => {
   const direccion = fixture("salida").direccion as string;
 
   it("line by line: no operator, no web, no decree; QR, a fed line, the caption, a cut", () => {
@@ -215,7 +215,7 @@ describe("exit receipt ticket (Part 5.4)", () => {
   });
 });
 
-describe("evasion payment ticket (Part 5.5)", () => {
+describe("evasion payment ticket", () => {
   it("line by line, with the labels' exact spacing and the receiver's name", () => {
     const ticket = ticketEvacion({ evacion: evacion(), nombre: "Camila", apellido: "Rojas" }, ctx);
     checkStructure(ticket);
@@ -250,7 +250,7 @@ describe("evasion payment ticket (Part 5.5)", () => {
   });
 });
 
-describe("notification ticket (Part 5.6)", () => {
+describe("notification ticket", () => {
   it("line by line: the title is one text holding a line feed; the value line is not bold", () => {
     const ticket = ticketNotificacion({ notificacion: notificacion() }, ctx);
     checkStructure(ticket);
@@ -276,7 +276,7 @@ describe("notification ticket (Part 5.6)", () => {
   });
 });
 
-describe("notification payment ticket (Part 5.7)", () => {
+describe("notification payment ticket", () => {
   it("line by line: another title and the receiver's line", () => {
     const ticket = ticketPagoNotificacion(
       { notificacion: notificacion(), nombre: "Joaquín", apellido: "Núñez" },
@@ -316,7 +316,7 @@ describe("notification payment ticket (Part 5.7)", () => {
   });
 });
 
-describe("shift control ticket (Part 5.8)", () => {
+describe("shift control ticket", () => {
   it("three rows in the service's order; the heading's street and operator from the first row", () => {
     const ticket = ticketControl({ hora: "17:45", control: controlRows() }, ctx);
     checkStructure(ticket);
@@ -367,7 +367,7 @@ describe("shift control ticket (Part 5.8)", () => {
   });
 });
 
-describe("daily income ticket (Part 5.9)", () => {
+describe("daily income ticket", () => {
   const inputs = {
     evacines: "3000",
     ingresos: "12500",
