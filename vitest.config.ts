@@ -4,7 +4,13 @@ import { loadSettings } from "./config/settings";
 export default defineConfig({
   define: { __TALVOROS_SETTINGS__: JSON.stringify(loadSettings({})) },
   test: {
-    include: ["src/**/*.test.ts", "src/**/*.test.tsx", "standin/**/*.test.ts", "scripts/**/*.test.ts", "config/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "standin/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "config/**/*.test.ts",
+    ],
     environment: "node",
     testTimeout: 20000,
     benchmark: { include: ["src/**/*.bench.ts"] },

@@ -26,7 +26,12 @@ export const demoDefaults: Record<string, string> = JSON.parse(
 
 const LOOPBACK = /^(127(\.\d{1,3}){3}|localhost|\[::1\])$/i;
 
-function checkUrl(name: string, value: string, pathRule: (path: string) => boolean, pathText: string): string {
+function checkUrl(
+  name: string,
+  value: string,
+  pathRule: (path: string) => boolean,
+  pathText: string,
+): string {
   let url: URL;
   try {
     url = new URL(value);

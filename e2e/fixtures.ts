@@ -1,6 +1,6 @@
 // Every test gets its own stand-in (fresh in-memory database, free port) serving the e2e build,
 // and a page whose requests never leave this machine.
-import { type ConsoleMessage, test as base, expect, type Page } from "@playwright/test";
+import { test as base, type ConsoleMessage, expect, type Page } from "@playwright/test";
 import { E2E_ORIGIN } from "../scripts/buildApp";
 import { startStandin } from "../standin/server";
 
@@ -42,7 +42,10 @@ export const test = base.extend<Fixtures>({
         const url = new URL(route.request().url());
         if (url.origin === E2E_ORIGIN) {
           await route.continue({ url: standin.url + url.pathname + url.search });
-        } else if ((url.protocol === "http:" || url.protocol === "https:") && !LOCAL_HOSTS.has(url.hostname)) {
+        } else if (
+          (url.protocol === "http:" || url.protocol === "https:") &&
+          !LOCAL_HOSTS.has(url.hostname)
+        ) {
           await route.abort("blockedbyclient");
         } else {
           await route.continue();

@@ -20,7 +20,12 @@ test("without a session the login form shows and back leaves the app", async ({ 
 });
 
 const fieldChecks: { email: string; password: string; emailError?: string; passwordError?: string }[] = [
-  { email: "", password: "", emailError: "Ingrese Datos Para Continuar!!", passwordError: "Ingrese Datos Para Continuar!!" },
+  {
+    email: "",
+    password: "",
+    emailError: "Ingrese Datos Para Continuar!!",
+    passwordError: "Ingrese Datos Para Continuar!!",
+  },
   { email: "sin-arroba", password: "1234", emailError: "Email Invalido" },
   { email: "a@", password: "abc", passwordError: "Contraseña invalido" },
   { email: " @ ", password: "", passwordError: "Ingrese Datos Para Continuar!!" },
@@ -85,7 +90,11 @@ test("sign-in opens home; back returns to the form with its texts; the password 
   await expect(app.getByTestId("drawer-email")).toHaveText(DEMO_EMAIL);
 
   const stored = await app.evaluate(async () => {
-    const dump: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage }), document.cookie];
+    const dump: string[] = [
+      JSON.stringify({ ...localStorage }),
+      JSON.stringify({ ...sessionStorage }),
+      document.cookie,
+    ];
     for (const info of await indexedDB.databases()) {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const req = indexedDB.open(info.name ?? "");

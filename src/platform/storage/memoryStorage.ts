@@ -1,7 +1,9 @@
 import type { SecureStorage } from "./SecureStorage";
 
 /** Test double: a plain map. */
-export function memoryStorage(initial: Record<string, string> = {}): SecureStorage & { entries: Map<string, string> } {
+export function memoryStorage(
+  initial: Record<string, string> = {},
+): SecureStorage & { entries: Map<string, string> } {
   const entries = new Map(Object.entries(initial));
   return {
     entries,

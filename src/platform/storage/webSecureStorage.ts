@@ -43,7 +43,10 @@ export function webSecureStorage(): SecureStorage {
     const d = await db();
     const existing = await request<CryptoKey | undefined>((await store(d, KEYS, "readonly")).get(KEY_ID));
     if (existing) return existing;
-    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
     await request((await store(d, KEYS, "readwrite")).put(key, KEY_ID));
     return key;
   }
@@ -57,7 +60,9 @@ export function webSecureStorage(): SecureStorage {
       await request((await store(await db(), VALUES, "readwrite")).put(sealed, name));
     },
     async read(name) {
-      const sealed = await request<Sealed | undefined>((await store(await db(), VALUES, "readonly")).get(name));
+      const sealed = await request<Sealed | undefined>(
+        (await store(await db(), VALUES, "readonly")).get(name),
+      );
       if (!sealed) return null;
       const key = await cryptoKey();
       const clear = await crypto.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv }, key, sealed.data);
