@@ -50,6 +50,24 @@ test("a screen opened from the drawer comes back to the drawer still open", asyn
   await expect(app.locator("ion-menu.tm-drawer ion-item", { hasText: "Cerrar Sesion" })).toBeVisible();
 });
 
+test("the device back closes a screen opened from the drawer, then the drawer, then leaves", async ({
+  app,
+}) => {
+  await signIn(app);
+  const below = (await screenTitles(app)).length;
+  await tapDrawerEntry(app, "Realizar Ingreso");
+  await expect.poll(async () => (await screenTitles(app)).length).toBe(below + 1);
+  await deviceBack(app);
+  await expect.poll(async () => (await screenTitles(app)).length).toBe(below);
+  const drawerEntry = app.locator("ion-menu.tm-drawer ion-item", { hasText: "Cerrar Sesion" });
+  await expect(drawerEntry).toBeVisible();
+  await deviceBack(app);
+  await expect(drawerEntry).toBeHidden();
+  expect((await screenTitles(app)).length).toBe(below);
+  await deviceBack(app);
+  await expect.poll(async () => (await screenTitles(app)).length).toBe(below - 1);
+});
+
 test("Cerrar Sesion, Si: the session is deleted and login is the only screen", async ({
   app,
   consoleLines,

@@ -2,6 +2,7 @@
 // named routes are the only screens reached by name.
 import type { ReactNode } from "react";
 import { topScreen } from "../controls/screenContext";
+import { closeStyledAlert } from "../controls/styledAlert";
 import { platform } from "../platform";
 
 export type RouteName = "splash" | "login" | "home";
@@ -49,8 +50,12 @@ export const navigation = {
   },
 };
 
-/** The device's back: a dialog of the top screen first, then the screen's own handler, then the stack. */
+/**
+ * The device's back: the styled alert first, then a dialog of the top screen, then the screen's
+ * own handler (the home drawer), then the stack; on the root screen it leaves the app.
+ */
 export async function goBack(): Promise<void> {
+  if (closeStyledAlert()) return;
   const screen = topScreen();
   if (screen?.closeTop()) return;
   if (screen?.backHandler?.()) return;

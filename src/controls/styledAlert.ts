@@ -2,8 +2,13 @@
 // text, never as HTML. A second call while one shows replaces its content.
 export type StyledAlertKind = "success" | "error";
 
+type Swal = typeof import("sweetalert2").default;
+
+let loaded: Swal | null = null;
+
 export async function styledAlert(kind: StyledAlertKind, title: string, text: string): Promise<void> {
   const { default: Swal } = await import("sweetalert2");
+  loaded = Swal;
   await Swal.fire({
     icon: kind,
     titleText: title,
@@ -13,4 +18,11 @@ export async function styledAlert(kind: StyledAlertKind, title: string, text: st
     returnFocus: false,
     customClass: { title: "tm-swal-title", htmlContainer: "tm-swal-text" },
   });
+}
+
+/** Closes the styled alert if one shows; false when none does. */
+export function closeStyledAlert(): boolean {
+  if (!loaded?.isVisible()) return false;
+  loaded.close();
+  return true;
 }

@@ -5,3 +5,10 @@ export interface AppControl {
   /** Subscribes to the device's back button; returns the unsubscribe. */
   onBackButton(listener: () => void): () => void;
 }
+
+/**
+ * Priority of the app's back in Ionic's back-button queue: above Ionic's menus (99) and overlays
+ * (100). The home drawer stays open under the screens pushed from it, so the menu must not take
+ * the back first; the app closes the drawer itself when the home screen is on top.
+ */
+export const APP_BACK_PRIORITY = 101;

@@ -1,6 +1,6 @@
 import { App } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
-import type { AppControl } from "./AppControl";
+import { APP_BACK_PRIORITY, type AppControl } from "./AppControl";
 
 /** The part of the App plugin this control uses: the seam tests replace. */
 export interface AppPlugin {
@@ -11,9 +11,6 @@ export interface AppPlugin {
 interface BackButtonDetail {
   register(priority: number, handler: () => void): void;
 }
-
-// Ionic's menus (99) and overlays (100) close first; the app's back comes after them.
-const APP_BACK_PRIORITY = 10;
 
 /**
  * The hardware back. While a "backButton" listener is registered the App plugin keeps the

@@ -1,4 +1,4 @@
-import type { AppControl } from "./AppControl";
+import { APP_BACK_PRIORITY, type AppControl } from "./AppControl";
 
 /** In a browser the hardware back is Ionic's "ionBackButton" event; leaving closes the page. */
 export const webApp: AppControl = {
@@ -9,7 +9,7 @@ export const webApp: AppControl = {
   onBackButton(listener) {
     const handler = (event: Event) => {
       (event as CustomEvent<{ register: (priority: number, fn: () => void) => void }>).detail.register(
-        10,
+        APP_BACK_PRIORITY,
         listener,
       );
     };
