@@ -32,16 +32,17 @@ describe("native app control", () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  it("leaves the back to an open Ionic menu or overlay first", () => {
+  it("takes the back before Ionic's menus and overlays (the app closes its drawer itself)", () => {
     const { plugin } = appPlugin();
     const events = new EventTarget();
     const goBack = vi.fn();
     const closeMenu = vi.fn();
     events.addEventListener("ionBackButton", (e) => (e as CustomEvent).detail.register(99, closeMenu));
     createNativeApp(plugin, events).onBackButton(goBack);
+    events.addEventListener("ionBackButton", (e) => (e as CustomEvent).detail.register(100, closeMenu));
     pressBack(events);
-    expect(closeMenu).toHaveBeenCalledTimes(1);
-    expect(goBack).not.toHaveBeenCalled();
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(closeMenu).not.toHaveBeenCalled();
   });
 
   it("unsubscribes from both the plugin and the document", async () => {
