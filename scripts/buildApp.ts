@@ -15,6 +15,8 @@ export async function buildApp(options: {
     process.env[name] ??= value;
   }
   process.env.TALVOROS_OUT_DIR = options.outDir;
+  // Vite warns about a config loader this build does not use.
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
   await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn" });
 }
 
