@@ -141,3 +141,19 @@ test("a stored session goes straight to home without asking the service", async 
   await deviceBack(app);
   await expect(app.locator("body")).toHaveAttribute("data-app-exited", "true");
 });
+
+test("the e-mail is checked and sent exactly as typed, blanks and accents included", async ({ app }) => {
+  await fill(app, "  ", "abcd");
+  await app.locator(signInButton).click();
+  await expect(app.locator("ion-input:has(input[name=email]) .error-text")).toHaveText("Email Invalido");
+  const sent: string[] = [];
+  await app.route("**/loginTalvoro", async (route) => {
+    sent.push(route.request().postData() ?? "");
+    await route.fulfill({ status: 200, contentType: "application/json", body: '"0"' });
+  });
+  await fill(app, " x@ñandu.cl ", "abcd");
+  await app.locator(signInButton).click();
+  await expect(app.locator(".swal2-html-container")).toHaveText("El usuario ingresado no es valido!");
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatch(new RegExp(`^email=${encodeURIComponent(" x@ñandu.cl ")}&clave=abcd&key=[^&]+$`));
+});

@@ -42,7 +42,8 @@ export const InputText = forwardRef<InputTextHandle, Props>(function InputText(
       label={label}
       labelPlacement="floating"
       placeholder={hint}
-      type={obscured ? "password" : keyboard === "email" ? "email" : "text"}
+      // Never type "email": the browser would trim its value and rewrite accented domains.
+      type={obscured ? "password" : "text"}
       inputmode={keyboard === "email" ? "email" : "text"}
       autocomplete={obscured ? "current-password" : "email"}
       errorText={error}
