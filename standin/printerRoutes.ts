@@ -33,6 +33,15 @@ function parsePrinter(value: unknown): VirtualPrinter | null {
 
 const MODES: readonly PrinterMode[] = ["normal", "slow", "silent"];
 
+/** A path segment decoded, or "" (which names nothing) when its percent escapes are broken. */
+function decodedOrEmpty(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return "";
+  }
+}
+
 export function printerRoutes(printers: VirtualPrinters, now: () => Date): PrinterRoutes {
   const streams = new Set<ServerResponse>();
   const pending = new Set<() => void>();
@@ -190,7 +199,7 @@ export function printerRoutes(printers: VirtualPrinters, now: () => Date): Print
         }
         const file = /^jobs\/([^/]+)\.(png|bin)$/.exec(rest);
         if (get && file) {
-          const found = printers.job(decodeURIComponent(file[1]!));
+          const found = printers.job(decodedOrEmpty(file[1]!));
           if (!found) return sendJson(res, 404, { error: "unknown job" });
           if (file[2] === "bin") return send(res, 200, "application/octet-stream", found.bytes);
           return send(res, 200, "image/png", printers.rendered(found).png);

@@ -185,6 +185,15 @@ describe("virtual printers", () => {
     expect((await print(address, ticket("x", "x"))).status).toBe(404);
   });
 
+  it.each(["jobs/99.png", "jobs/99.bin", "jobs/%E0.png", "jobs/%.bin"])(
+    "answers 404 for the unknown or malformed job %s",
+    async (path) => {
+      const res = await fetch(url(path));
+      expect(res.status).toBe(404);
+      expect(await res.json()).toEqual({ error: "unknown job" });
+    },
+  );
+
   it("adds printers, and a reset brings back the first state", async () => {
     expect((await control({ add: { name: "Bolsillo", address: "01:02:03:04:05:06" } })).status).toBe(200);
     expect(await getJson("printers")).toHaveLength(3);
