@@ -1,4 +1,5 @@
 // npm run standin: starts the stand-in on a fixed port with a database file, and says where to go.
+import { startupBanner } from "./banner";
 import { SECOND_DEMO_ATTENDANT } from "./seed";
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, DEFAULT_TIME_ZONE, startStandin } from "./server";
 
@@ -31,14 +32,15 @@ const standin = await startStandin({
   process.exit(1);
 });
 
-// The demo credentials are printed on purpose: they exist only for the demo database.
-console.log(`Talvoros Murovia stand-in running at ${standin.url}/`);
-console.log(`  app:               ${standin.url}/  (from ${appDir})`);
-console.log(`  virtual printers:  ${standin.url}/virtual-printer/`);
-console.log(`  database:          ${dbPath}`);
-console.log(`  sign in with:      ${demoEmail} / ${demoPassword}`);
-console.log(`  second attendant:  ${SECOND_DEMO_ATTENDANT.email} / ${SECOND_DEMO_ATTENDANT.password}`);
-console.log("  (demo data is created only when the database is new)");
+for (const line of startupBanner({
+  url: standin.url,
+  appDir,
+  dbPath,
+  demoEmail,
+  passwordFromEnv: Boolean(env.STANDIN_DEMO_PASSWORD),
+  secondEmail: SECOND_DEMO_ATTENDANT.email,
+}))
+  console.log(line);
 
 const stop = () => {
   void standin.close().then(() => process.exit(0));
