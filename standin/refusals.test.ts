@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serviceEndpoints } from "./serviceRoutes";
-import { emptyStandin, TEST_KEY, type TestStandin } from "./testing";
+import { emptyStandin, type Table, TEST_KEY, type TestStandin } from "./testing";
 
 let standin: TestStandin;
 beforeAll(async () => {
@@ -9,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 
-const TABLES = ["entradas", "pagos", "evaciones", "notificaciones", "boletas"];
+const TABLES: readonly Table[] = ["entradas", "pagos", "evaciones", "notificaciones", "boletas"];
 const snapshot = () => TABLES.map((t) => standin.count(t));
 
 /** Every field a write needs, with values that would succeed. */

@@ -7,6 +7,9 @@ export const TEST_PASSWORD = "clave-de-prueba";
 /** 10 March 2026, 11:00 in Santiago (UTC-3). */
 export const MORNING = Date.parse("2026-03-10T14:00:00Z");
 
+/** The tables a test may count: a fixed list, since the name goes into the SQL text. */
+export type Table = "calles" | "talvoros" | "entradas" | "pagos" | "evaciones" | "notificaciones" | "boletas";
+
 export interface TestStandin extends Standin {
   /** Moves the service's clock forward. */
   advance(minutes: number): void;
@@ -18,7 +21,7 @@ export interface TestStandin extends Standin {
     path: string,
     fields?: Record<string, string>,
   ): Promise<{ status: number; type: string; body: string }>;
-  count(table: string): number;
+  count(table: Table): number;
 }
 
 export async function testStandin(options: StandinOptions = {}): Promise<TestStandin> {
