@@ -1,5 +1,5 @@
 // Helpers for the printing tests: hex notation and an ESC/POS reader that is independent of the
-// composer, so that tests state the expected output in the Part's own terms.
+// composer, so that tests state the expected output in the composer's own terms.
 
 /** Bytes from parts: hex texts ("1b 40"), Latin-1 text in {braces: "{Hola}"}, numbers, arrays. */
 export function bytes(...parts: (string | number | ArrayLike<number>)[]): Uint8Array {

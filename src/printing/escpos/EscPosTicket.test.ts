@@ -133,7 +133,7 @@ describe("row of columns", () => {
   });
 
   it.each([[[11]], [[6, 5]], [[6, 7]], [[]], [[12, 0]]])(
-    "widths %j fail with the Part's message",
+    "widths %j fail with the composer's message",
     (widths) => {
       const t = new EscPosTicket();
       expect(() => t.row(widths.map((width) => ({ text: "x", width })))).toThrowError(

@@ -1,4 +1,4 @@
-// The seven tickets (Parts 5.3 to 5.9): pure functions, inputs in, ESC/POS bytes out.
+// The seven tickets: pure functions, inputs in, ESC/POS bytes out.
 export { ticketControl, UNKNOWN_TIME } from "./control";
 export { ticketEntrada } from "./entrada";
 export { ticketEvacion } from "./evacion";

@@ -45,7 +45,7 @@ export interface EvacionesFields {
   calle?: Field;
 }
 
-/** The fields of a `Notificacion` that the notification tickets print (Parts 5.6, 5.7). */
+/** The fields of a `Notificacion` that the notification and notification payment tickets print. */
 export interface NotificacionFields {
   patente?: Field;
   valorNotificacion?: Field;

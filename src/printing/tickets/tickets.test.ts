@@ -60,7 +60,7 @@ const evacion = () => Evaciones.fromJson(fixture("evacion").evacion);
 const notificacion = () => Notificacion.fromJson(fixture("notificacion").notificacion);
 const controlRows = () => (fixture("control").control as unknown[]).map((row) => Control.fromJson(row));
 
-/** Every ticket: ESC @ first, no ESC t / ESC M, only the Part's commands, one LF a line. */
+/** Every ticket: ESC @ first, no ESC t / ESC M, only the composer's commands, one LF a line. */
 function checkStructure(ticket: Uint8Array): void {
   expect(hex(ticket.subarray(0, 2))).toBe("1b 40");
   expect(() => readOps(ticket)).not.toThrow();
@@ -446,7 +446,7 @@ describe("every ticket", () => {
     ),
   ];
 
-  it("starts with ESC @, holds only the Part's commands (no ESC t, no ESC M) and centres every line", () => {
+  it("starts with ESC @, holds only the composer's commands (no ESC t, no ESC M) and centres every line", () => {
     for (const ticket of all()) {
       checkStructure(ticket);
       expect(() => lineTable(ticket)).not.toThrow();
