@@ -268,6 +268,72 @@ test("notification payment ticket after collecting a notification found by plate
   ]);
 });
 
+test("an entry with several notifications: the ticket prints the first of the answer, its own attendant", async ({
+  app,
+  standin,
+}, testInfo) => {
+  const notificacion = (patente: string, valor: string, hora: string, calle: string, nombre: string) => ({
+    idNotificacion: valor,
+    patente,
+    valor_notificacion: valor,
+    HoraEntrada: "09:10",
+    hora_notificacion: hora,
+    cupos: "2",
+    Fecha_Notificacion: "2025-03-14",
+    nombre: calle,
+    Nombre: nombre,
+    Apellido: "Soto",
+  });
+  await app.route("**/Welcome/getNotificaciones", (route) =>
+    route.fulfill({
+      status: 200,
+      body: JSON.stringify([
+        notificacion("FH-2290", "1500", "10:45", "Serrano", "Tomas"),
+        notificacion("FH-2290", "2700", "11:30", "Blanco", "Ines"),
+      ]),
+    }),
+  );
+  await signIn(app);
+  await tapRowAction(app, "FH-2290", "Notificar");
+  const job = await printOnA(app, standin.url, testInfo, "notificacion-primera");
+  expectInOrder(job, [
+    "Valor 1500 pesos",
+    "Hora Entrada 09:10",
+    "Hora Salida 10:45",
+    "Cupo (s) 2",
+    "Fecha  2025-03-14",
+    "Calle  Serrano",
+    "Operador  Tomas Soto",
+  ]);
+  const text = printedText(job);
+  for (const later of ["2700", "11:30", "Blanco", "Ines"]) expect(text).not.toContain(later);
+});
+
+test("notification payment names the signed-in attendant, whoever issued the notification", async ({
+  app,
+  standin,
+}, testInfo) => {
+  await app.route("**/Welcome/buscarnotificacionpatente", async (route) => {
+    const response = await route.fetch({ url: standin.url + new URL(route.request().url()).pathname });
+    const rows = (await response.json()) as Record<string, string>[];
+    for (const row of rows) Object.assign(row, { Nombre: "Tomas", Apellido: "Soto" });
+    await route.fulfill({ response, body: JSON.stringify(rows) });
+  });
+  await signIn(app);
+  const drawer = await openDrawer(app);
+  await drawer.locator("ion-item", { hasText: "Buscar notificacion" }).click();
+  for (const key of "LT") await app.locator("button.tm-tecla", { hasText: new RegExp(`^${key}$`) }).click();
+  await app.locator(".tm-teclado-bottom .tm-panel-button", { hasText: "-" }).click();
+  for (const key of "3310") await app.locator("button.tm-tecla", { hasText: new RegExp(`^${key}$`) }).click();
+  await app.locator(".tm-teclado-actions .tm-panel-button", { hasText: "OK" }).click();
+  const block = app.getByTestId("item-control").first();
+  await expect(block).toBeVisible();
+  await block.locator("ion-button", { hasText: "Pagar" }).click();
+  const job = await printOnA(app, standin.url, testInfo, "pago-notificacion-receptor");
+  expect(printedText(job)).toContain("Operador Receptor: Camila Rojas");
+  expect(printedText(job)).not.toContain("Tomas Soto");
+});
+
 test("shift control sheet from the home screen's printer button", async ({ app, standin }, testInfo) => {
   await signIn(app);
   const rows = await app.locator("ion-item-sliding.tm-entry").evaluateAll((items) =>
