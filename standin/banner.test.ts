@@ -8,17 +8,22 @@ const base = {
   appDir: "dist",
   dbPath: ".standin-data/standin.sqlite",
   demoEmail: "demo@talvoros.cl",
+  demoPassword: DEFAULT_DEMO_PASSWORD,
   secondEmail: SECOND_DEMO_ATTENDANT.email,
+  secondPassword: SECOND_DEMO_ATTENDANT.password,
 };
 
 describe("start-up lines", () => {
-  it.each([false, true])("name both attendants but never a password (from the variable: %s)", (fromEnv) => {
-    const text = startupBanner({ ...base, passwordFromEnv: fromEnv }).join("\n");
-    expect(text).toContain("demo@talvoros.cl");
-    expect(text).toContain(SECOND_DEMO_ATTENDANT.email);
+  it("print the address and the public demo credentials", () => {
+    const text = startupBanner({ ...base, passwordFromEnv: false }).join("\n");
     expect(text).toContain("http://127.0.0.1:8080/virtual-printer/");
+    expect(text).toContain(`demo@talvoros.cl / ${DEFAULT_DEMO_PASSWORD}`);
+    expect(text).toContain(`${SECOND_DEMO_ATTENDANT.email} / ${SECOND_DEMO_ATTENDANT.password}`);
+  });
+
+  it("name an operator's own password only by its variable", () => {
+    const text = startupBanner({ ...base, passwordFromEnv: true }).join("\n");
+    expect(text).toContain("demo@talvoros.cl / the password in STANDIN_DEMO_PASSWORD");
     expect(text).not.toContain(DEFAULT_DEMO_PASSWORD);
-    expect(text).not.toContain(SECOND_DEMO_ATTENDANT.password);
-    expect(text).toContain(fromEnv ? "STANDIN_DEMO_PASSWORD" : "the demo password");
   });
 });

@@ -38,7 +38,9 @@ for (const line of startupBanner({
   dbPath,
   demoEmail,
   passwordFromEnv: Boolean(env.STANDIN_DEMO_PASSWORD),
+  demoPassword: DEFAULT_DEMO_PASSWORD,
   secondEmail: SECOND_DEMO_ATTENDANT.email,
+  secondPassword: SECOND_DEMO_ATTENDANT.password,
 }))
   console.log(line);
 
