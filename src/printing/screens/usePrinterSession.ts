@@ -148,8 +148,7 @@ export function usePrinterSession(context: ScreenContext): PrinterSessionState {
       (device) => {
         const printers = manager.current;
         if (!shown.current || !printers) return;
-        // The chosen printer is allowed from now on: a new scan lists it with the others.
-        printers.startScan(SCAN_MS);
+        // The chosen printer joins the list at once; no new scan, so it can be tapped right away.
         if (device) printers.include(device);
       },
       (error: unknown) => log(`buscar impresora: ${(error as Error).message}`),
