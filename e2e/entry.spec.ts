@@ -146,6 +146,24 @@ test("a request that cannot be made shows the error alert and keeps the plate to
   await expect(plateInput(app)).toHaveValue("");
 });
 
+test("opening reads the session and checks the connection: the marker, the bare id, then Conectado", async ({
+  app,
+  consoleLines,
+}) => {
+  await signIn(app);
+  await expect(entryRow(app, "BB-1234")).toBeVisible();
+  consoleLines.splice(0);
+  await openPlateScreen(app, ENTRY);
+  await expect.poll(() => consoleLines.includes("Conectado")).toBe(true);
+  // The demo attendant's id is 1; this screen writes it without the "id " the lists put before it.
+  await expect
+    .poll(() => consoleLines.indexOf("-----------Inicio App------------------"))
+    .toBeGreaterThan(-1);
+  const marker = consoleLines.indexOf("-----------Inicio App------------------");
+  await expect.poll(() => consoleLines[marker + 1]).toBe("1");
+  expect(consoleLines).not.toContain("id 1");
+});
+
 test("offline at opening says so once, and OK still sends", async ({ app }) => {
   await signIn(app);
   await app.context().setOffline(true);

@@ -18,7 +18,7 @@ import { usePlateController } from "./usePlateController";
 export function IEntrada() {
   const context = useScreenContext();
   const plate = usePlateController();
-  const { read } = useValidar(false);
+  const { read } = useValidar(false, true);
   const [api] = useState(() => new AuthAPI());
   const [cupos, setCupos] = useState(1);
   const [sending, setSending] = useState(false);

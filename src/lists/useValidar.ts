@@ -19,8 +19,11 @@ export interface Validar {
   read: Promise<Attendant>;
 }
 
-/** `withName` also copies and logs "nombre" and "apellido" (the payment blocks). */
-export function useValidar(withName: boolean): Validar {
+/**
+ * `withName` also copies and logs "nombre" and "apellido" (the payment blocks). `bareId` logs the
+ * id alone, as the vehicle entry screen does, instead of "id " and the id.
+ */
+export function useValidar(withName: boolean, bareId = false): Validar {
   const [attendant, setAttendant] = useState<Attendant>(EMPTY);
   const [done] = useState(() => {
     let resolve: (copy: Attendant) => void = () => undefined;
@@ -42,7 +45,7 @@ export function useValidar(withName: boolean): Validar {
         apellido: withName ? sessionText(stored, "apellido") : undefined,
       };
       if (shown) setAttendant(copy);
-      log(`id ${copy.idTalvoro}`);
+      log(bareId ? String(copy.idTalvoro) : `id ${copy.idTalvoro}`);
       if (withName) {
         log(`nombre ${copy.nombre}`);
         log(`apellido ${copy.apellido}`);
@@ -54,7 +57,7 @@ export function useValidar(withName: boolean): Validar {
     return () => {
       shown = false;
     };
-  }, [withName, done]);
+  }, [withName, bareId, done]);
 
   return { attendant, read: done.read };
 }
