@@ -111,3 +111,31 @@ for (const { name, close } of keepSession) {
     await expect(app.getByText("Inicio Sesion")).toHaveCount(0);
   });
 }
+
+test("a stored attendant without a last name still opens home, with the drawer header left empty", async ({
+  app,
+}) => {
+  await app.route("**/loginTalvoro", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify([{ idTalvoros: "9", Nombre: "Ana", Email: "ana@talvoros.cl" }]),
+    }),
+  );
+  // No entries and no "Bienvenido" dialog over the home screen.
+  await app.route("**/Welcome/getEntradas", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: "[]" }),
+  );
+  await app.locator("input[name=email]").fill("ana@talvoros.cl");
+  await app.locator("input[name=password]").fill("clave-ana");
+  await app.locator("ion-button.tm-login-button").click();
+  await expect.poll(() => topScreenTitle(app)).toBe(HOME);
+  // Whatever the stored session holds, the next start goes straight to home.
+  await app.reload();
+  await expect.poll(() => topScreenTitle(app)).toBe(HOME);
+  const menu = await openDrawer(app);
+  await expect(menu.locator("ion-item").first()).toBeVisible();
+  for (const part of ["drawer-name", "drawer-email", "drawer-badge"]) {
+    await expect(menu.getByTestId(part)).toHaveText("");
+  }
+});
