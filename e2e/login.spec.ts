@@ -157,3 +157,12 @@ test("the e-mail is checked and sent exactly as typed, blanks and accents includ
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatch(new RegExp(`^email=${encodeURIComponent(" x@ñandu.cl ")}&clave=abcd&key=[^&]+$`));
 });
+
+test("typing on in the password field after leaving it adds to its text", async ({ app }) => {
+  await fill(app, "x@", "abc");
+  await app.locator(emailInput).click();
+  await app.locator(passwordInput).click();
+  await app.locator(passwordInput).press("End");
+  await app.locator(passwordInput).pressSequentially("d");
+  await expect(app.locator(passwordInput)).toHaveValue("abcd");
+});

@@ -45,6 +45,8 @@ export const InputText = forwardRef<InputTextHandle, Props>(function InputText(
       // Never type "email": the browser would trim its value and rewrite accented domains.
       type={obscured ? "password" : "text"}
       inputmode={keyboard === "email" ? "email" : "text"}
+      // A hidden text keeps what was typed when the field is edited again (Ionic clears it by default).
+      clearOnEdit={false}
       autocomplete={obscured ? "current-password" : "email"}
       errorText={error}
       onIonInput={(event) => {
