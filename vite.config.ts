@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { loadSettings } from "./config/settings";
+import { loadSettings, type Settings } from "./config/settings";
 import { pdfStandardFonts } from "./src/lists/pdfStandardFontsPlugin";
 
 // Ionic's component modules register custom elements only when imported by name; marking them
@@ -17,10 +17,23 @@ function ionicTreeShaking(): Plugin {
   };
 }
 
+// The page may connect to its own origin and to https hosts (the service, the receipt service and
+// the receipt documents). Loopback http is allowed only in a build whose settings use it (the
+// stand-in), never in a real one.
+function contentSecurityPolicy(settings: Settings): Plugin {
+  const urls = [settings.serviceUrl, settings.receiptUrl, settings.virtualPrinterUrl].filter(Boolean);
+  const loopback = urls.some((url) => new URL(url).protocol === "http:");
+  const connect = ["'self'", "https:", ...(loopback ? ["http://127.0.0.1:*", "http://localhost:*"] : [])];
+  return {
+    name: "content-security-policy",
+    transformIndexHtml: (html) => html.replace("__CONNECT_SRC__", connect.join(" ")),
+  };
+}
+
 export default defineConfig(() => {
   const settings = loadSettings(process.env);
   return {
-    plugins: [react(), ionicTreeShaking(), pdfStandardFonts()],
+    plugins: [react(), ionicTreeShaking(), pdfStandardFonts(), contentSecurityPolicy(settings)],
     base: "./",
     publicDir: "public",
     define: { __TALVOROS_SETTINGS__: JSON.stringify(settings) },
