@@ -40,6 +40,30 @@ test("the drawer shows the attendant read from the session and its six entries",
   await expect(again.getByTestId("drawer-name")).toHaveText("Camila Rojas");
 });
 
+test("a drawer opened before the session has been read shows an empty header", async ({ app }) => {
+  await signIn(app);
+  // After the splash's own read, every session read of this page takes 2.5 s longer.
+  await app.addInitScript(() => {
+    if (localStorage.getItem("slow-session") !== "1") return;
+    const decrypt = SubtleCrypto.prototype.decrypt;
+    let reads = 0;
+    SubtleCrypto.prototype.decrypt = function (...args: Parameters<SubtleCrypto["decrypt"]>) {
+      const clear = decrypt.apply(this, args);
+      reads += 1;
+      if (reads === 1) return clear;
+      return clear.then((value) => new Promise<ArrayBuffer>((done) => setTimeout(() => done(value), 2500)));
+    };
+  });
+  await app.evaluate(() => localStorage.setItem("slow-session", "1"));
+  await app.reload();
+  const menu = await openDrawer(app);
+  await expect(menu.getByTestId("drawer-name")).toHaveText("");
+  await expect(menu.getByTestId("drawer-email")).toHaveText("");
+  await expect(menu.getByTestId("drawer-badge")).toHaveText("");
+  await expect(menu.getByTestId("drawer-name")).toHaveText("Camila Rojas", { timeout: 10_000 });
+  await expect(menu.getByTestId("drawer-badge")).toHaveText("C");
+});
+
 test("a screen opened from the drawer comes back to the drawer still open", async ({ app }) => {
   await signIn(app);
   const below = (await screenTitles(app)).length;
