@@ -1,21 +1,16 @@
 // The attendant's daily income summary, opened from the daily income screen with its figures.
-import { useCallback, useEffect, useState } from "react";
+import { useCallback } from "react";
 import { useScreenContext } from "../../controls/screenContext";
 import { styledAlert } from "../../controls/styledAlert";
 import type { PrinterDevice } from "../../platform/bluetooth/Bluetooth";
 import { log } from "../../service/log";
-import { Session, sessionText } from "../../service/Session";
+import { sessionText } from "../../service/Session";
 import { TOTAL_ERROR_TEXT } from "../errors";
 import { ticketIngresos, totalIngresos } from "../tickets";
 import { PrinterSession } from "./PrinterSession";
 import { composeWith } from "./ticketContext";
 import { usePrinterSession } from "./usePrinterSession";
-
-interface Attendant {
-  read: boolean;
-  nombre?: string | undefined;
-  apellido?: string | undefined;
-}
+import { useSessionName } from "./useSessionName";
 
 export function PrintIngresos({
   evacines,
@@ -30,41 +25,14 @@ export function PrintIngresos({
 }) {
   const context = useScreenContext();
   const session = usePrinterSession(context);
-  const [attendant, setAttendant] = useState<Attendant>({ read: false });
-
   // validar: name, e-mail and id from the stored session, once.
-  useEffect(() => {
-    let shown = true;
-    new Session().get().then(
-      (stored) => {
-        log("-----------Inicio App------------------");
-        if (!shown) return;
-        try {
-          if (!stored) throw new Error("no hay sesion");
-          const nombre = sessionText(stored, "nombre");
-          const apellido = sessionText(stored, "apellido");
-          const email = sessionText(stored, "email");
-          const id = sessionText(stored, "idTalvoro");
-          setAttendant({ read: true, nombre, apellido });
-          log(`${nombre} ${apellido}`);
-          log(String(email));
-          log(String(id));
-          log(String(nombre));
-          log(String(stored.id ?? null));
-        } catch (error) {
-          setAttendant({ read: true });
-          log(`sesion: ${(error as Error).message}`);
-        }
-      },
-      (error: unknown) => {
-        if (shown) setAttendant({ read: true });
-        log(`sesion: ${(error as Error).message}`);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const attendant = useSessionName((stored, nombre, apellido) => {
+    log(`${nombre} ${apellido}`);
+    log(String(sessionText(stored, "email")));
+    log(String(sessionText(stored, "idTalvoro")));
+    log(String(nombre));
+    log(String(stored.id ?? null));
+  });
 
   // The total cannot be formed when either amount is not a decimal whole number.
   const total = totalIngresos(ingresos, evacines);

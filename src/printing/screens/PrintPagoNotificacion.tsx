@@ -1,55 +1,24 @@
 // Receipt of a paid notification; the receiver is the attendant signed in on the device.
-import { useCallback, useEffect, useState } from "react";
+import { useCallback } from "react";
 import { useScreenContext } from "../../controls/screenContext";
 import type { Notificacion } from "../../model/Notificacion";
 import type { PrinterDevice } from "../../platform/bluetooth/Bluetooth";
 import { log } from "../../service/log";
-import { Session, sessionText } from "../../service/Session";
+import { sessionText } from "../../service/Session";
 import { ticketPagoNotificacion } from "../tickets";
 import { PrinterSession } from "./PrinterSession";
 import { composeWith } from "./ticketContext";
 import { usePrinterSession } from "./usePrinterSession";
-
-/** The receiver's name as read from the session; `read` stays false until the session answered. */
-interface Receptor {
-  read: boolean;
-  nombre?: string | undefined;
-  apellido?: string | undefined;
-}
+import { useSessionName } from "./useSessionName";
 
 export function PrintPagoNotificacion({ notificacion }: { notificacion: Notificacion }) {
   const context = useScreenContext();
   const session = usePrinterSession(context);
-  const [receptor, setReceptor] = useState<Receptor>({ read: false });
-
-  // validar: the receiver's name from the stored session, once.
-  useEffect(() => {
-    let shown = true;
-    new Session().get().then(
-      (stored) => {
-        log("-----------Inicio App------------------");
-        if (!shown) return;
-        try {
-          if (!stored) throw new Error("no hay sesion");
-          const nombre = sessionText(stored, "nombre");
-          const apellido = sessionText(stored, "apellido");
-          sessionText(stored, "email");
-          setReceptor({ read: true, nombre, apellido });
-          log(`${nombre} ${apellido}`);
-        } catch (error) {
-          setReceptor({ read: true });
-          log(`sesion: ${(error as Error).message}`);
-        }
-      },
-      (error: unknown) => {
-        if (shown) setReceptor({ read: true });
-        log(`sesion: ${(error as Error).message}`);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  // validar: the receiver's name from the stored session, once (it also reads "email").
+  const receptor = useSessionName((stored, nombre, apellido) => {
+    sessionText(stored, "email");
+    log(`${nombre} ${apellido}`);
+  });
 
   // Before the session has been read the name is unset and the ticket cannot be composed.
   const ticket = useCallback(
