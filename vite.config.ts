@@ -26,7 +26,11 @@ function contentSecurityPolicy(settings: Settings): Plugin {
   const connect = ["'self'", "https:", ...(loopback ? ["http://127.0.0.1:*", "http://localhost:*"] : [])];
   return {
     name: "content-security-policy",
-    transformIndexHtml: (html) => html.replace("__CONNECT_SRC__", connect.join(" ")),
+    transformIndexHtml: (html, context) =>
+      // The dev server injects inline scripts and a websocket of its own: no policy there.
+      context.server
+        ? html.replace(/\s*<!--[^>]*-->\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, "")
+        : html.replace("__CONNECT_SRC__", connect.join(" ")),
   };
 }
 
@@ -43,6 +47,6 @@ export default defineConfig(() => {
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
     },
-    server: { strictPort: true, host: "127.0.0.1" },
+    server: { host: "127.0.0.1" },
   };
 });
