@@ -37,9 +37,9 @@ export const navigation = {
   pop(): Promise<boolean> {
     return nav().pop();
   },
-  /** Replaces the current screen (the splash) with a named route. */
+  /** Replaces the current screen (the splash) with a named route, at once: the first screen does not slide in. */
   replaceWith(name: RouteName): Promise<boolean> {
-    return nav().setRoot(route(name));
+    return nav().setRoot(route(name), null, { animated: false });
   },
   /** Replaces the whole stack with a named route. */
   resetTo(name: RouteName): Promise<boolean> {
