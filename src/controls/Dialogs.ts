@@ -1,6 +1,15 @@
 // The four modal dialogs, shown over the screen given as context. They return at once;
 // the buttons of the confirmations run the caller's actions and leave closing to it.
-import type { ScreenContext } from "./screenContext";
+import type { DialogButton, ScreenContext } from "./screenContext";
+
+function confirmation(
+  context: ScreenContext,
+  title: string,
+  message: string,
+  buttons: DialogButton[],
+): number {
+  return context.open({ title, message, logo: false, scrolling: false, buttons });
+}
 
 export const Dialogs = {
   alert(context: ScreenContext, message: string, title: string): void {
@@ -18,16 +27,10 @@ export const Dialogs = {
     onView: () => void,
     title: string,
   ): number {
-    return context.open({
-      title,
-      message,
-      logo: false,
-      scrolling: false,
-      buttons: [
-        { text: "Pagar", action: onPay },
-        { text: "Ver Evaciones", action: onView },
-      ],
-    });
+    return confirmation(context, title, message, [
+      { text: "Pagar", action: onPay },
+      { text: "Ver Evaciones", action: onView },
+    ]);
   },
 
   Confirm2(
@@ -37,15 +40,9 @@ export const Dialogs = {
     onYes: () => void,
     title: string,
   ): number {
-    return context.open({
-      title,
-      message,
-      logo: false,
-      scrolling: false,
-      buttons: [
-        { text: "No", action: onNo },
-        { text: "Si", action: onYes },
-      ],
-    });
+    return confirmation(context, title, message, [
+      { text: "No", action: onNo },
+      { text: "Si", action: onYes },
+    ]);
   },
 };

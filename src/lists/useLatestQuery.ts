@@ -1,6 +1,7 @@
 // The three states of a list that queries (waiting, list, failed) with "the latest issued query
 // wins" built in: an older answer that arrives late never replaces a newer one.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { latestOnly } from "../service/latest";
 
 export type QueryState<T> =
   { status: "waiting"; value?: T } | { status: "ready"; value: T } | { status: "failed"; value?: T };
@@ -17,7 +18,7 @@ export interface LatestQuery<T> {
  */
 export function useLatestQuery<T>(query: () => Promise<T | undefined>): LatestQuery<T> {
   const [state, setState] = useState<QueryState<T>>({ status: "waiting" });
-  const issued = useRef(0);
+  const [latestIssued] = useState(() => latestOnly<T | undefined>());
   const mounted = useRef(true);
   const latest = useRef(query);
   latest.current = query;
@@ -30,17 +31,15 @@ export function useLatestQuery<T>(query: () => Promise<T | undefined>): LatestQu
   }, []);
 
   const run = useCallback(() => {
-    const ticket = ++issued.current;
-    const current = () => mounted.current && ticket === issued.current;
     let promise: Promise<T | undefined>;
     try {
       promise = latest.current();
     } catch (error) {
       promise = Promise.reject(error);
     }
-    promise.then(
+    latestIssued(promise).then(
       (value) => {
-        if (!current()) return;
+        if (!mounted.current) return;
         setState((previous) =>
           value === undefined
             ? previous.value === undefined
@@ -50,10 +49,10 @@ export function useLatestQuery<T>(query: () => Promise<T | undefined>): LatestQu
         );
       },
       () => {
-        if (current()) setState((previous) => ({ status: "failed", value: previous.value }));
+        if (mounted.current) setState((previous) => ({ status: "failed", value: previous.value }));
       },
     );
-  }, []);
+  }, [latestIssued]);
 
   return { state, run };
 }
