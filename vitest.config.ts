@@ -10,6 +10,7 @@ export default defineConfig({
       "standin/**/*.test.ts",
       "scripts/**/*.test.ts",
       "config/**/*.test.ts",
+      "docs/**/*.test.ts",
     ],
     environment: "node",
     testTimeout: 20000,
