@@ -26,3 +26,12 @@ for file in "${tests[@]}"; do
   classes+=("$(echo "${name%.java}" | tr / .)")
 done
 java -cp "$out:$junit:$hamcrest" org.junit.runner.JUnitCore "${classes[@]}"
+
+# The thin Android adapters cannot be compiled against the real SDK here; compiling them against
+# hand-written stand-ins of the few Android and Capacitor members they call still catches typos,
+# wrong types and unhandled exceptions. Gradle ignores this folder.
+stubs=android/app/src/test/stubs
+mkdir "$out/adapters"
+mapfile -t everything < <(find "$main" "$stubs" -name '*.java')
+javac -Xlint:all -Werror -d "$out/adapters" "${everything[@]}"
+echo "Android adapters compile against the stand-ins in $stubs"
