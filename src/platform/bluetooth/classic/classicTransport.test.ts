@@ -35,6 +35,22 @@ describe("classic scan", () => {
     expect(fake.listenerCount("deviceFound")).toBe(0);
   });
 
+  it("leaves a newer scan's discovery running when an earlier scan ends late", async () => {
+    const { fake, transport } = setup();
+    const first = new AbortController();
+    const second = new AbortController();
+    const earlier = transport.discover(() => {}, first.signal);
+    await vi.waitFor(() => expect(fake.log).toContain("startScan"));
+    const later = transport.discover(() => {}, second.signal);
+    await vi.waitFor(() => expect(fake.log.filter((l) => l === "startScan")).toHaveLength(2));
+    first.abort();
+    await earlier;
+    expect(fake.log).not.toContain("stopScan");
+    second.abort();
+    await later;
+    expect(fake.log.filter((l) => l === "stopScan")).toHaveLength(1);
+  });
+
   it("finds nothing and starts no scan without the Bluetooth permission", async () => {
     const { fake, transport } = setup({ bonded: [PAIRED], access: { print: false, discover: false } });
     const found: PrinterDevice[] = [];

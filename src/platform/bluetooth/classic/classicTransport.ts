@@ -28,6 +28,8 @@ let jobs = 0;
  */
 export class ClassicTransport implements PrinterTransport {
   readonly kind = "classic" as const;
+  /** The latest scan: an earlier one ending late must not stop the discovery of a newer one. */
+  private scans = 0;
 
   constructor(
     private readonly plugin: ClassicBluetoothPlugin,
@@ -40,6 +42,7 @@ export class ClassicTransport implements PrinterTransport {
     const report = (device: { name: string; address: string }) => {
       if (!signal.aborted) onFound({ name: device.name || "Impresora", address: device.address });
     };
+    const scan = ++this.scans;
     const found = await this.plugin.addListener("deviceFound", report);
     try {
       const { bonded } = await this.plugin.startScan();
@@ -47,7 +50,7 @@ export class ClassicTransport implements PrinterTransport {
       await untilAborted(signal);
     } finally {
       await found.remove().catch(() => undefined);
-      await this.plugin.stopScan().catch(() => undefined);
+      if (scan === this.scans) await this.plugin.stopScan().catch(() => undefined);
     }
   }
 
