@@ -84,6 +84,11 @@ public final class SppJob {
             watchdog.arm();
             try {
                 link.connect();
+            } catch (RuntimeException error) {
+                // a permission taken away meanwhile: nothing may stay open
+                closeQuietly(link);
+                current = null;
+                throw error;
             } catch (IOException error) {
                 closeQuietly(link);
                 current = null;

@@ -62,8 +62,9 @@ public final class ExactHttp {
     }
 
     private static HttpURLConnection open(URL url, ExactRequest request) throws HttpFailure {
+        HttpURLConnection connection = null;
         try {
-            HttpURLConnection connection = (HttpURLConnection) url.openConnection();
+            connection = (HttpURLConnection) url.openConnection();
             connection.setInstanceFollowRedirects(false);
             connection.setUseCaches(false);
             connection.setConnectTimeout(request.timeoutMs);
@@ -79,6 +80,7 @@ public final class ExactHttp {
             }
             return connection;
         } catch (IOException error) {
+            if (connection != null) connection.disconnect();
             throw failureOf(error);
         }
     }
