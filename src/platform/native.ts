@@ -22,8 +22,14 @@ export function nativePlatform(): Platform & { documents: DocumentFetcher } {
     },
     bluetooth: async () => {
       const { loadBluetooth, registerNativeBluetooth } = await import("./bluetooth");
-      // The stand-in's virtual printers still win when a build names them; else the BLE plugin.
-      registerNativeBluetooth(async () => (await import("./bluetooth/native")).nativeBluetooth());
+      // The stand-in's virtual printers still win when a build names them; else classic and LE.
+      registerNativeBluetooth(async () => {
+        const { nativeBluetooth } = await import("./bluetooth/native");
+        const { log } = await import("../service/log");
+        return nativeBluetooth(undefined, undefined, {
+          onFailure: (error) => log(`bluetooth: ${(error as Error)?.message ?? String(error)}`),
+        });
+      });
       return loadBluetooth();
     },
   };

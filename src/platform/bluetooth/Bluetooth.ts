@@ -19,7 +19,7 @@ export interface AdapterStateSource {
 
 export interface PrinterTransport {
   /** Which transport this is, for diagnostics. */
-  readonly kind: "virtual" | "web-bluetooth" | "native" | "fake";
+  readonly kind: "virtual" | "web-bluetooth" | "native" | "classic" | "merged" | "fake";
   /**
    * Discovers printers until the signal aborts (or sooner, when there is nothing more to find),
    * reporting each one found; the same printer may be reported more than once.

@@ -1,97 +1,104 @@
-import type { HttpOptions, HttpResponse } from "@capacitor/core";
 import { describe, expect, it } from "vitest";
+import { answerText } from "../../service/conventions";
 import { PlatformFailure } from "./HttpClient";
 import { bytesToBase64 } from "./nativeBase64";
+import type { ExactHttpAnswer, ExactHttpOptions } from "./nativeExactHttpPlugin";
 import { createNativeHttp } from "./nativeHttp";
 
-const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+const utf8 = (text: string) => new TextEncoder().encode(text);
 
-function pluginAnswering(answer: Partial<HttpResponse> & { error?: boolean }) {
-  const calls: HttpOptions[] = [];
+function pluginAnswering(answer: Partial<Omit<ExactHttpAnswer, "body">> & { body?: Uint8Array }) {
+  const calls: ExactHttpOptions[] = [];
   return {
     calls,
     plugin: {
-      async request(options: HttpOptions) {
+      async request(options: ExactHttpOptions): Promise<ExactHttpAnswer> {
         calls.push(options);
-        return { url: options.url, status: 200, headers: {}, data: "", ...answer } as HttpResponse;
+        return {
+          url: options.url,
+          status: answer.status ?? 200,
+          headers: answer.headers ?? {},
+          body: bytesToBase64(answer.body ?? new Uint8Array(0)),
+        };
       },
     },
   };
 }
 
 describe("native HTTP client", () => {
-  it("posts the form body as form-encoded UTF-8 and asks for the raw bytes", async () => {
-    const { plugin, calls } = pluginAnswering({ data: bytesToBase64(new TextEncoder().encode("OK")) });
-    await createNativeHttp(plugin).postForm("https://svc.test/Talvorix/loginTalvoro", "key=k&email=a%40b");
+  it("posts the form body as form-encoded UTF-8 with the 30 s time-out and nothing else", async () => {
+    const { plugin, calls } = pluginAnswering({});
+    await createNativeHttp(plugin).postForm("https://svc.test/Talvorix//loginTalvoro", "key=k&email=a%40b");
     expect(calls).toEqual([
-      expect.objectContaining({
-        url: "https://svc.test/Talvorix/loginTalvoro",
+      {
+        url: "https://svc.test/Talvorix//loginTalvoro",
         method: "POST",
-        data: "key=k&email=a%40b",
-        headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
-        responseType: "arraybuffer",
-      }),
+        body: "key=k&email=a%40b",
+        contentType: "application/x-www-form-urlencoded; charset=UTF-8",
+        timeoutMs: 30_000,
+      },
     ]);
-    expect(Object.keys(calls[0]!.headers!)).not.toContain("Cookie");
   });
 
+  // The service layer's one decoder reads what the plugin handed over, as it does on the web.
   it.each([
     [
-      "base64 bytes of a text answer",
-      { data: bytesToBase64(new Uint8Array([0x4f, 0x4b, 0xe9])) },
-      [0x4f, 0x4b, 0xe9],
+      "Latin-1 JSON without a charset",
+      200,
+      "application/json",
+      latin1('[{"Nombre":"José"}]'),
+      '[{"Nombre":"José"}]',
     ],
     [
-      "base64 with Android's line breaks",
-      { data: `${bytesToBase64(new TextEncoder().encode("Patente"))}\n` },
-      [...new TextEncoder().encode("Patente")],
+      "UTF-8 JSON with its charset",
+      200,
+      "application/json; charset=utf-8",
+      utf8('[{"Nombre":"José"}]'),
+      '[{"Nombre":"José"}]',
     ],
+    ["a status text", 200, "application/json", utf8('"1"'), '"1"'],
+    ["a status text and a line feed, untrimmed", 200, "application/json", utf8('"1"\n'), '"1"\n'],
+    ["a JSON number as written", 200, "application/json", utf8("3000.50"), "3000.50"],
     [
-      "an error status's plain body",
-      { status: 500, error: true, data: "fallo" },
-      [...new TextEncoder().encode("fallo")],
+      "a 500 page in windows-1252",
+      500,
+      "text/html; charset=windows-1252",
+      latin1("<h1>P\u00e1gina</h1>\r\n"),
+      "<h1>Página</h1>\r\n",
     ],
-    ["an empty answer", { data: undefined }, []],
-  ])("turns %s into the body bytes", async (_name, answer, expected) => {
-    const { plugin } = pluginAnswering(answer);
-    const result = await createNativeHttp(plugin).postForm("https://svc.test/x", "");
-    expect([...result.body]).toEqual(expected);
+    ["an empty body", 200, "text/html", new Uint8Array(0), ""],
+  ])("hands over %s byte for byte", async (_name, status, contentType, bytes, text) => {
+    const { plugin } = pluginAnswering({ status, headers: { "Content-Type": contentType }, body: bytes });
+    const answer = await createNativeHttp(plugin).postForm("https://svc.test/x", "");
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual(bytes);
+    expect(answerText(answer)).toBe(text);
   });
 
-  it.each([
-    ["an array", [{ patente: "AB1234", cupos: "1" }], '[{"patente":"AB1234","cupos":"1"}]'],
-    ["a quoted string", "OK", '"OK"'],
-    ["a number", 0, "0"],
-  ])(
-    "gives a JSON answer (%s, parsed by the plugin) back as its JSON text",
-    async (_name, data, expected) => {
-      const { plugin } = pluginAnswering({
-        data,
-        headers: { "Content-Type": "application/json; charset=utf-8" },
-      });
-      const result = await createNativeHttp(plugin).postForm("https://svc.test/x", "");
-      expect(text(result.body)).toBe(expected);
-    },
-  );
-
-  it("reports status and lower-cased header names", async () => {
+  it("lower-cases header names", async () => {
     const { plugin } = pluginAnswering({
       status: 201,
       headers: { "Content-Type": "text/plain", "X-Id": "7" },
     });
-    const result = await createNativeHttp(plugin).postForm("https://svc.test/x", "");
-    expect(result.status).toBe(201);
-    expect(result.headers).toEqual({ "content-type": "text/plain", "x-id": "7" });
+    const answer = await createNativeHttp(plugin).postForm("https://svc.test/x", "");
+    expect(answer.headers).toEqual({ "content-type": "text/plain", "x-id": "7" });
   });
 
   it.each([
     [{ code: "SocketTimeoutException", message: "timeout" }, "SocketTimeoutException", "timeout"],
+    [{ code: "ConnectException", message: "Connection refused" }, "ConnectException", "Connection refused"],
     [
-      { code: "UnknownHostException", message: "Unable to resolve host" },
-      "UnknownHostException",
-      "Unable to resolve host",
+      { code: "INCOMPLETE_BODY", message: "the answer ended after 6 of 50 bytes" },
+      "INCOMPLETE_BODY",
+      "the answer ended after 6 of 50 bytes",
     ],
-    [{ message: "Http Plugin was shutdown" }, "UNKNOWN", "Http Plugin was shutdown"],
+    [
+      { code: "REDIRECT_REFUSED", message: "redirect to another origin refused" },
+      "REDIRECT_REFUSED",
+      "redirect to another origin refused",
+    ],
+    [{ message: "plugin gone" }, "UNKNOWN", "plugin gone"],
   ])("maps a plugin rejection %o to a platform failure", async (rejection, code, message) => {
     const plugin = { request: () => Promise.reject(Object.assign(new Error(rejection.message), rejection)) };
     const failure = await createNativeHttp(plugin)

@@ -1,26 +1,28 @@
-import type { HttpOptions, HttpResponse } from "@capacitor/core";
 import { describe, expect, it, vi } from "vitest";
 import { PlatformFailure } from "../http/HttpClient";
 import { bytesToBase64 } from "../http/nativeBase64";
+import type { ExactHttpAnswer, ExactHttpOptions } from "../http/nativeExactHttpPlugin";
 import { createNativeDocumentFetcher } from "./nativeDocumentFetcher";
 
 const pdf = new TextEncoder().encode("%PDF-1.7\n%\u00e2\u00e3\n1 0 obj");
 
-function plugin(answer: Partial<HttpResponse>) {
+function plugin(answer: Partial<ExactHttpAnswer>) {
   return {
-    request: vi.fn(async (options: HttpOptions) => ({
-      url: options.url,
-      status: 200,
-      headers: {},
-      data: "",
-      ...answer,
-    })),
+    request: vi.fn(
+      async (options: ExactHttpOptions): Promise<ExactHttpAnswer> => ({
+        url: options.url,
+        status: 200,
+        headers: {},
+        body: "",
+        ...answer,
+      }),
+    ),
   };
 }
 
 describe("native document download", () => {
-  it("GETs the document as binary and reports start and end", async () => {
-    const http = plugin({ data: bytesToBase64(pdf), headers: { "Content-Type": "application/pdf" } });
+  it("GETs the document with the 60 s time-out and reports start and end", async () => {
+    const http = plugin({ body: bytesToBase64(pdf), headers: { "content-type": "application/pdf" } });
     const progress: [number, number | undefined][] = [];
     const bytes = await createNativeDocumentFetcher(http).fetch("https://boletas.test/r/1.pdf", (l, t) =>
       progress.push([l, t]),
@@ -30,23 +32,18 @@ describe("native document download", () => {
       [0, undefined],
       [pdf.length, pdf.length],
     ]);
-    expect(http.request).toHaveBeenCalledWith(
-      expect.objectContaining({
-        url: "https://boletas.test/r/1.pdf",
-        method: "GET",
-        responseType: "arraybuffer",
-      }),
-    );
-    expect(http.request.mock.calls[0]![0].headers).toBeUndefined();
+    expect(http.request).toHaveBeenCalledWith({
+      url: "https://boletas.test/r/1.pdf",
+      method: "GET",
+      timeoutMs: 60_000,
+    });
   });
 
-  it.each([
-    ["a missing document", { status: 404, data: "no existe" }, "document answered 404"],
-    ["a body the plugin parsed as JSON", { data: { error: "x" } }, "document is not binary"],
-  ])("rejects %s", async (_name, answer, message) => {
-    await expect(
-      createNativeDocumentFetcher(plugin(answer)).fetch("https://boletas.test/r/1.pdf"),
-    ).rejects.toThrow(message);
+  it("rejects a missing document", async () => {
+    const http = plugin({ status: 404, body: bytesToBase64(new TextEncoder().encode("no existe")) });
+    await expect(createNativeDocumentFetcher(http).fetch("https://boletas.test/r/1.pdf")).rejects.toThrow(
+      "document answered 404",
+    );
   });
 
   it("rejects a transport failure as a platform failure with its code", async () => {

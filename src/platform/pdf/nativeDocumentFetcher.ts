@@ -1,31 +1,23 @@
-import { CapacitorHttp } from "@capacitor/core";
 import { base64ToBytes } from "../http/nativeBase64";
-import { type NativeHttpPlugin, request } from "../http/nativeHttp";
+import { ExactHttp, type ExactHttpPlugin } from "../http/nativeExactHttpPlugin";
+import { request } from "../http/nativeHttp";
 import { isWebUrl } from "../opener/UrlOpener";
 import type { DocumentFetcher } from "./DocumentFetcher";
 
 const TIMEOUT_MS = 60_000;
 
 /**
- * A binary GET through native HTTP, so the receipt service needs no CORS rule. The bridge hands
- * the whole body over at once: progress reports the start and the end only.
+ * A binary GET through the app's native HTTP plugin, so the receipt service needs no CORS rule.
+ * The bridge hands the whole body over at once: progress reports the start and the end only.
  */
-export function createNativeDocumentFetcher(plugin: NativeHttpPlugin = CapacitorHttp): DocumentFetcher {
+export function createNativeDocumentFetcher(plugin: ExactHttpPlugin = ExactHttp): DocumentFetcher {
   return {
     async fetch(url, onProgress) {
       if (!isWebUrl(url)) throw new Error(`not a web address: ${url}`);
       onProgress?.(0, undefined);
-      const response = await request(plugin, {
-        url,
-        method: "GET",
-        responseType: "arraybuffer",
-        connectTimeout: TIMEOUT_MS,
-        readTimeout: TIMEOUT_MS,
-      });
-      if (response.status < 200 || response.status > 299)
-        throw new Error(`document answered ${response.status}`);
-      if (typeof response.data !== "string") throw new Error("document is not binary");
-      const bytes = base64ToBytes(response.data);
+      const answer = await request(plugin, { url, method: "GET", timeoutMs: TIMEOUT_MS });
+      if (answer.status < 200 || answer.status > 299) throw new Error(`document answered ${answer.status}`);
+      const bytes = base64ToBytes(answer.body);
       onProgress?.(bytes.length, bytes.length);
       return bytes;
     },

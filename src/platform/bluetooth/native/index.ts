@@ -1,17 +1,28 @@
-// The Android build's Bluetooth: adapter state and LE printers through the Capacitor BLE plugin.
+// The Android build's Bluetooth: the adapter state from the classic plugin's broadcasts, and
+// classic (serial port) and LE printers in one list, a dual-mode printer printed over classic.
 import { BleClient } from "@capacitor-community/bluetooth-le";
 import type { BluetoothPlatform } from "../Bluetooth";
+import { ClassicAdapter } from "../classic/classicAdapter";
+import { ClassicBluetooth, type ClassicBluetoothPlugin, classicAccess } from "../classic/classicPlugin";
+import { type ClassicOptions, ClassicTransport } from "../classic/classicTransport";
+import { MergedTransport } from "../mergedTransport";
 import { type BlePlugin, bleInitializer } from "./blePlugin";
-import { NativeBleAdapter } from "./nativeBleAdapter";
 import { type NativeBleOptions, NativeBleTransport } from "./nativeBleTransport";
 
 export function nativeBluetooth(
-  plugin: BlePlugin = BleClient,
-  options: NativeBleOptions & { onFailure?: (error: unknown) => void } = {},
+  ble: BlePlugin = BleClient,
+  classic: ClassicBluetoothPlugin = ClassicBluetooth,
+  options: NativeBleOptions & { classic?: ClassicOptions; onFailure?: (error: unknown) => void } = {},
 ): BluetoothPlatform {
-  const ready = bleInitializer(plugin);
+  const access = classicAccess(classic);
   return {
-    adapter: new NativeBleAdapter(plugin, ready, options.onFailure),
-    transport: new NativeBleTransport(plugin, ready, options),
+    adapter: new ClassicAdapter(classic, access, options.onFailure),
+    transport: new MergedTransport(
+      [
+        new ClassicTransport(classic, access, options.classic),
+        new NativeBleTransport(ble, bleInitializer(ble), options),
+      ],
+      options.onFailure,
+    ),
   };
 }

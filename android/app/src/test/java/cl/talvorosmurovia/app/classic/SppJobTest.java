@@ -1,0 +1,151 @@
+package cl.talvorosmurovia.app.classic;
+
+import static org.junit.Assert.assertArrayEquals;
+import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertTrue;
+import static org.junit.Assert.fail;
+
+import java.io.ByteArrayOutputStream;
+import java.io.IOException;
+import java.io.OutputStream;
+import java.io.PipedInputStream;
+import java.io.PipedOutputStream;
+import java.util.ArrayList;
+import java.util.List;
+import java.util.concurrent.CountDownLatch;
+import java.util.concurrent.TimeUnit;
+import org.junit.Test;
+
+public class SppJobTest {
+
+    enum Connect { OK, REFUSED, HANGS }
+
+    /** A socket that connects, refuses or hangs until closed; its output is kept or stalls. */
+    static final class FakeLink implements SppJob.Link {
+
+        final boolean secure;
+        final Connect connect;
+        final boolean stalls;
+        final ByteArrayOutputStream written = new ByteArrayOutputStream();
+        final CountDownLatch closed = new CountDownLatch(1);
+        PipedOutputStream pipe;
+        PipedInputStream unread;
+
+        FakeLink(boolean secure, Connect connect, boolean stalls) {
+            this.secure = secure;
+            this.connect = connect;
+            this.stalls = stalls;
+        }
+
+        @Override
+        public void connect() throws IOException {
+            if (connect == Connect.REFUSED) throw new IOException("read failed, socket might closed or timeout");
+            if (connect == Connect.HANGS) {
+                try {
+                    closed.await(10, TimeUnit.SECONDS);
+                } catch (InterruptedException error) {
+                    Thread.currentThread().interrupt();
+                }
+                throw new IOException("socket closed");
+            }
+        }
+
+        @Override
+        public OutputStream output() throws IOException {
+            if (!stalls) return written;
+            pipe = new PipedOutputStream();
+            unread = new PipedInputStream(pipe, 1024);
+            return pipe;
+        }
+
+        @Override
+        public void close() throws IOException {
+            closed.countDown();
+            if (pipe != null) pipe.close();
+        }
+
+        boolean isClosed() {
+            return closed.getCount() == 0;
+        }
+    }
+
+    static final class Opener implements SppJob.Opener {
+
+        final Connect secure;
+        final Connect insecure;
+        final boolean stalls;
+        final List<FakeLink> opened = new ArrayList<>();
+
+        Opener(Connect secure, Connect insecure, boolean stalls) {
+            this.secure = secure;
+            this.insecure = insecure;
+            this.stalls = stalls;
+        }
+
+        @Override
+        public synchronized SppJob.Link open(boolean isSecure) {
+            FakeLink link = new FakeLink(isSecure, isSecure ? secure : insecure, stalls);
+            opened.add(link);
+            return link;
+        }
+    }
+
+    private static final SppSettings QUICK = new SppSettings(64, 0, 300, 0);
+    private static final byte[] TICKET = SppWriterTest.ticket(5000);
+
+    @Test
+    public void connectsSecureFirstAndFallsBackToInsecure() throws Exception {
+        Object[][] cases = {
+            { Connect.OK, Connect.OK, true, null },
+            { Connect.REFUSED, Connect.OK, false, null },
+            { Connect.REFUSED, Connect.REFUSED, null, PrintFailure.CONNECT_FAILED },
+            { Connect.HANGS, Connect.OK, null, PrintFailure.TIMEOUT },
+        };
+        for (Object[] c : cases) {
+            Opener opener = new Opener((Connect) c[0], (Connect) c[1], false);
+            String label = c[0] + "/" + c[1];
+            try {
+                new SppJob(opener, QUICK).run(TICKET, (s, t) -> {});
+                if (c[3] != null) fail(label + " must fail");
+                FakeLink used = opener.opened.get(opener.opened.size() - 1);
+                assertEquals(label, c[2], used.secure);
+                assertArrayEquals(label, TICKET, used.written.toByteArray());
+            } catch (PrintFailure failure) {
+                assertEquals(label, c[3], failure.code());
+            }
+            for (FakeLink link : opener.opened) assertTrue(label + " leaves every socket closed", link.isClosed());
+        }
+    }
+
+    @Test
+    public void aStalledPrinterTimesOutAndTheSocketIsClosed() throws Exception {
+        Opener opener = new Opener(Connect.OK, Connect.OK, true);
+        try {
+            new SppJob(opener, QUICK).run(TICKET, (s, t) -> {});
+            fail("must time out");
+        } catch (PrintFailure failure) {
+            assertEquals(PrintFailure.TIMEOUT, failure.code());
+        }
+        assertTrue(opener.opened.get(0).isClosed());
+    }
+
+    @Test
+    public void cancelEndsARunningJob() throws Exception {
+        Opener opener = new Opener(Connect.OK, Connect.OK, true);
+        SppJob job = new SppJob(opener, new SppSettings(64, 0, 10_000, 0));
+        PrintFailure[] outcome = new PrintFailure[1];
+        Thread worker = new Thread(() -> {
+            try {
+                job.run(TICKET, (s, t) -> {});
+            } catch (PrintFailure failure) {
+                outcome[0] = failure;
+            }
+        });
+        worker.start();
+        Thread.sleep(200);
+        job.cancel();
+        worker.join(3000);
+        assertEquals(PrintFailure.CANCELLED, outcome[0].code());
+        assertTrue(opener.opened.get(0).isClosed());
+    }
+}
