@@ -1,7 +1,7 @@
 // Sign-in and the write operations of the service client.
 import { decodeList } from "../model/decodeList";
-import { FAILURE_MESSAGES } from "../platform/http/HttpClient";
 import { Talvoro } from "../model/Talvoro";
+import { FAILURE_MESSAGES } from "../platform/http/HttpClient";
 import {
   AbsentFieldError,
   type Answer,
@@ -89,9 +89,12 @@ export class AuthAPI {
     return this.truth(context, REQUESTS.agregarEntrada, { patente, talvoro, cupos });
   }
 
-  /** True when the plate owes evasions. */
+  /**
+   * True when the plate owes evasions. A platform failure is reported and then rejects: a plate
+   * that could not be checked must not be charged as one without evasions.
+   */
   validarEvaciones(context: ServiceContext, patente: FieldValue) {
-    return this.truth(context, REQUESTS.validarEvaciones, { patente });
+    return this.truth(context, REQUESTS.validarEvaciones, { patente }, true);
   }
 
   realizarPago(context: ServiceContext, entrada: FieldValue, talvoro: FieldValue) {
@@ -129,12 +132,17 @@ export class AuthAPI {
   }
 
   /** True exactly when the body is "\"1\"", whatever the status. */
-  private async truth(context: ServiceContext, row: RequestRow, values: FieldValues): Promise<boolean> {
+  private async truth(
+    context: ServiceContext,
+    row: RequestRow,
+    values: FieldValues,
+    rejectReported = false,
+  ): Promise<boolean> {
     let answer: Answer;
     try {
       answer = await send(row, values);
     } catch (error) {
-      if (reportPlatformFailure(context, error)) return false;
+      if (reportPlatformFailure(context, error) && !rejectReported) return false;
       throw error;
     }
     log((row.prefix ?? "") + answer.body);

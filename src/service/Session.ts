@@ -6,6 +6,16 @@ export type SessionData = Readonly<Record<string, unknown>>;
 
 type Text = string | undefined | null;
 
+let generation = 0;
+
+/**
+ * Counts the sessions of this run: a sign-in or a sign-out starts the next one, so an answer
+ * to a request of the previous attendant can tell that it came too late.
+ */
+export function sessionGeneration(): number {
+  return generation;
+}
+
 export class Session {
   readonly key = "SESSION";
 
@@ -33,6 +43,7 @@ export class Session {
       estado: estado ?? null,
       calle: calle ?? null,
     };
+    generation++;
     await this.storage.write(this.key, JSON.stringify(value));
   }
 
@@ -48,6 +59,7 @@ export class Session {
 
   /** Deletes every entry the app holds, not only the session. */
   async clearall(): Promise<void> {
+    generation++;
     await this.storage.deleteAll();
   }
 }

@@ -156,7 +156,9 @@ describe("login", () => {
     try {
       const context = recordingContext();
       expect(await signIn(new AuthAPI(), context)).toBe(false);
-      expect(context.shown).toEqual([{ dialog: "alert", message: "Sin conexion con el servicio", title: "Error" }]);
+      expect(context.shown).toEqual([
+        { dialog: "alert", message: "Sin conexion con el servicio", title: "Error" },
+      ]);
       expect(log.lines).toEqual(["error NO_CONNECTION:Sin conexion con el servicio"]);
     } finally {
       setEndpointsForTests({ serviceUrl: `${server.origin}/Talvorix/` });
