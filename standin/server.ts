@@ -6,7 +6,7 @@ import { loadSettings } from "../config/settings";
 import { serveAppFile } from "./appFiles";
 import { createClock } from "./clock";
 import { isEmpty, openDatabase, type StandinDb } from "./database";
-import { BodyTooLarge, formFields, readBody, sendJson, sendText, setCorsHeaders } from "./http";
+import { BodyTooLarge, formFields, MalformedForm, readBody, sendJson, sendText } from "./http";
 import { PRINTER_PREFIX, printerRoutes } from "./printerRoutes";
 import {
   answerReceiptExport,
@@ -79,15 +79,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   let origin = "";
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCorsHeaders(res);
+    // No cross-origin header anywhere: the app is served from this same origin.
     const method = req.method ?? "GET";
     // The raw path is kept as sent: "/Talvorix//loginTalvoro" and "/Talvorix/Welcome/..." differ.
     const path = (req.url ?? "/").split("?")[0]!;
-    if (method === "OPTIONS") {
-      res.writeHead(204, { "Content-Length": 0 });
-      res.end();
-      return;
-    }
     if (path.startsWith(SERVICE_PREFIX)) {
       const fields = method === "POST" ? formFields(req, await readBody(req, MAX_FORM_BYTES)) : new Map();
       const answer = await answerService(ctx, serviceKey, path, method, fields);
@@ -127,6 +122,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return;
       }
       if (error instanceof BodyTooLarge) sendJson(res, 413, "error");
+      else if (error instanceof MalformedForm) sendJson(res, 400, "error");
       else {
         options.log?.(`error: ${error instanceof Error ? error.message : String(error)}`);
         sendJson(res, 500, "error");
