@@ -12,7 +12,7 @@ async function postRaw(path: string, body: Buffer | string) {
   const res = await fetch(standin.url + path, {
     method: "POST",
     headers: { "Content-Type": "application/x-www-form-urlencoded" },
-    body: typeof body === "string" ? Buffer.from(body, "latin1") : body,
+    body: new Uint8Array(typeof body === "string" ? Buffer.from(body, "latin1") : body),
   });
   return { status: res.status, body: await res.text() };
 }

@@ -45,6 +45,12 @@ export interface StandinOptions {
   issuer?: Issuer;
   /** One line per request: method, path and status, never a body. */
   log?: (line: string) => void;
+  /**
+   * Browser tests only: their build names the service by a placeholder origin that the browser
+   * routes here, so the page served from this origin calls it cross-origin. When set, answers
+   * allow exactly this stand-in's own origin (never any other, never credentials).
+   */
+  allowOwnOriginElsewhere?: boolean;
 }
 
 export interface Standin {
@@ -79,8 +85,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   let origin = "";
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    // No cross-origin header anywhere: the app is served from this same origin.
+    // No cross-origin header: the app is served from this same origin.
     const method = req.method ?? "GET";
+    if (options.allowOwnOriginElsewhere) {
+      res.setHeader("Access-Control-Allow-Origin", origin);
+      res.setHeader("Vary", "Origin");
+      if (method === "OPTIONS") {
+        res.writeHead(204, {
+          "Access-Control-Allow-Methods": "GET, POST",
+          "Access-Control-Allow-Headers": "Content-Type",
+          "Content-Length": 0,
+        });
+        res.end();
+        return;
+      }
+    }
     // The raw path is kept as sent: "/Talvorix//loginTalvoro" and "/Talvorix/Welcome/..." differ.
     const path = (req.url ?? "/").split("?")[0]!;
     if (path.startsWith(SERVICE_PREFIX)) {
