@@ -27,7 +27,13 @@ export function Contenedor({
             {`${label} `}
             <IonSpinner className="tm-contenedor-spinner" name="crescent" />
             {onRetry && (
-              <IonButton className="tm-contenedor-retry" size="small" fill="outline" onClick={onRetry}>
+              <IonButton
+                className="tm-contenedor-retry"
+                size="small"
+                fill="outline"
+                color="light"
+                onClick={onRetry}
+              >
                 Reintentar
               </IonButton>
             )}
