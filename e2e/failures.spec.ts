@@ -1,5 +1,7 @@
 // What the attendant sees when the network or the service fails, answers twice or answers late:
 // every failure named, every wait with a way out, nothing done twice, nothing shown late.
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
@@ -16,6 +18,9 @@ import {
 } from "./helpers";
 import { openPlateScreen, panelButton, tapKeys } from "./plateKeyboard";
 import { PRINTER_A, printedJobs, printerRow, waitForScanEnd } from "./virtualPrinter";
+
+// The smallest hand-held screen the app serves.
+test.use({ viewport: { width: 320, height: 568 } });
 
 const HOME = "Talvoros Murovia";
 /** Demo plates: one that owes nothing, one with two unpaid evasions. */
@@ -57,13 +62,39 @@ async function hold(page: Page, path: string): Promise<() => void> {
 }
 
 /** How a scripted service misbehaves for one request. */
-type Fault = "drop" | "silence" | "redirect";
+type Fault = "drop" | "socket" | "silence" | "redirect";
 
 /** The stolen form would land here, on another origin of this machine. */
 const ELSEWHERE = "http://localhost:1/robado";
 
-async function misbehave(page: Page, path: string, fault: Fault): Promise<void> {
+/**
+ * A server that closes every connection before any byte of the answer. Chromium sends a POST
+ * again, once, when a kept-alive connection is closed that way, so every attempt is dropped.
+ */
+async function droppingServer(): Promise<{ url: string; hits: () => number; close: () => Promise<void> }> {
+  let hits = 0;
+  const server = createServer((req) => {
+    hits++;
+    req.socket.destroy();
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    hits: () => hits,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Sets the fault up; gives how many connections the dropping server has closed. */
+async function misbehave(page: Page, path: string, fault: Fault): Promise<() => number> {
   if (fault === "silence") await page.clock.install();
+  if (fault === "socket") {
+    const dropping = await droppingServer();
+    page.on("close", () => void dropping.close());
+    await page.route(`**${path}`, (route: Route) => route.continue({ url: `${dropping.url}${path}` }));
+    return dropping.hits;
+  }
   await page.route(`**${path}`, (route: Route) => {
     if (fault === "drop") return route.abort("connectionreset");
     if (fault === "redirect") {
@@ -71,6 +102,7 @@ async function misbehave(page: Page, path: string, fault: Fault): Promise<void> 
     }
     return new Promise<void>(() => undefined);
   });
+  return () => 0;
 }
 
 /** Lets a silent service's time-out pass, once its request has gone out. */
@@ -91,6 +123,7 @@ async function expectNamed(page: Page, message: string): Promise<void> {
 test.describe("sign-in that cannot reach the service is named, never called an invalid user", () => {
   const cases: { fault: Fault; message: string }[] = [
     { fault: "drop", message: NO_CONNECTION },
+    { fault: "socket", message: NO_CONNECTION },
     { fault: "silence", message: TIMEOUT },
     { fault: "redirect", message: NO_CONNECTION },
   ];
@@ -98,7 +131,7 @@ test.describe("sign-in that cannot reach the service is named, never called an i
     test(fault, async ({ app }) => {
       const sent = requestsTo(app, "/loginTalvoro");
       const elsewhere = requestsTo(app, "/robado");
-      await misbehave(app, "/loginTalvoro", fault);
+      const dropped = await misbehave(app, "/loginTalvoro", fault);
       await app.locator("input[name=email]").fill("demo@talvoros.cl");
       await app.locator("input[name=password]").fill("clave-demo-2026");
       await app.locator("ion-button.tm-login-button").click();
@@ -109,6 +142,7 @@ test.describe("sign-in that cannot reach the service is named, never called an i
       await expect(app.locator("ion-button.tm-login-button")).toHaveText("Iniciar Sesion");
       expect(elsewhere).toEqual([]);
       expect(await screenTitles(app)).toEqual([""]);
+      if (fault === "socket") expect(dropped()).toBeGreaterThanOrEqual(1);
     });
   }
 
