@@ -197,7 +197,7 @@ test.describe("a BLE printer through Web Bluetooth", () => {
       appDir: app.dir,
       demoEmail: DEMO_EMAIL,
       demoPassword: DEMO_PASSWORD,
-      allowOwnOriginElsewhere: true,
+      allowOrigin: "self",
     });
     const printer = await launchWithBlePrinter(standin.url);
     const { page } = printer;

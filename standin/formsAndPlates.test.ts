@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { emptyStandin, TEST_KEY, type TestStandin } from "./testing";
+import { emptyStandin, TEST_KEY, type TestStandin, testStandin } from "./testing";
 
 let standin: TestStandin;
 beforeAll(async () => {
@@ -83,5 +83,24 @@ describe("no cross-origin header", () => {
     await res.arrayBuffer();
     const cors = [...res.headers.keys()].filter((name) => name.startsWith("access-control-"));
     expect(cors).toEqual([]);
+  });
+});
+
+describe("one page origin allowed, when told", () => {
+  it.each([
+    ["an exact origin", "http://127.0.0.1:5173", () => "http://127.0.0.1:5173"],
+    ["its own origin", "self", (own: string) => own],
+  ])("%s", async (_name, allowOrigin, expected) => {
+    const told = await testStandin({ allowOrigin });
+    try {
+      for (const method of ["POST", "OPTIONS"]) {
+        const res = await fetch(`${told.url}/virtual-printer/control`, { method });
+        await res.arrayBuffer();
+        expect(res.headers.get("access-control-allow-origin")).toBe(expected(told.url));
+        expect(res.headers.get("access-control-allow-credentials")).toBeNull();
+      }
+    } finally {
+      await told.close();
+    }
   });
 });

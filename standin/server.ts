@@ -46,11 +46,12 @@ export interface StandinOptions {
   /** One line per request: method, path and status, never a body. */
   log?: (line: string) => void;
   /**
-   * Browser tests only: their build names the service by a placeholder origin that the browser
-   * routes here, so the page served from this origin calls it cross-origin. When set, answers
-   * allow exactly this stand-in's own origin (never any other, never credentials).
+   * The one page origin allowed to call across origins; none by default, since the app is served
+   * from the stand-in itself. "self" is this stand-in's own origin, for browser tests whose build
+   * names the service by a placeholder origin that the browser routes here; a developer's Vite
+   * server gives its own address. Never "*", never with credentials.
    */
-  allowOwnOriginElsewhere?: boolean;
+  allowOrigin?: string;
 }
 
 export interface Standin {
@@ -87,8 +88,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // No cross-origin header: the app is served from this same origin.
     const method = req.method ?? "GET";
-    if (options.allowOwnOriginElsewhere) {
-      res.setHeader("Access-Control-Allow-Origin", origin);
+    if (options.allowOrigin) {
+      res.setHeader(
+        "Access-Control-Allow-Origin",
+        options.allowOrigin === "self" ? origin : options.allowOrigin,
+      );
       res.setHeader("Vary", "Origin");
       if (method === "OPTIONS") {
         res.writeHead(204, {
