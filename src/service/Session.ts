@@ -43,8 +43,8 @@ export class Session {
       estado: estado ?? null,
       calle: calle ?? null,
     };
-    generation++;
     await this.storage.write(this.key, JSON.stringify(value));
+    generation++;
   }
 
   /** Null when nobody is signed in. Reads the storage on every call; invalid JSON rejects. */
@@ -59,8 +59,9 @@ export class Session {
 
   /** Deletes every entry the app holds, not only the session. */
   async clearall(): Promise<void> {
-    generation++;
     await this.storage.deleteAll();
+    // Only a sign-out that took place ends the session: a failed one leaves the screens working.
+    generation++;
   }
 }
 

@@ -11,7 +11,7 @@ import { PrinterSession } from "./PrinterSession";
 import { composeWith } from "./ticketContext";
 import { usePrinterSession } from "./usePrinterSession";
 
-/** The control query was answered, but not with a list of vehicles. */
+/** The control query failed without a message of the platform: refused, or not a list. */
 const CONTROL_FAILED = "No se pudo obtener el control de vehiculos";
 
 export function PrintControl({ idTalvoro }: { idTalvoro: string }) {
