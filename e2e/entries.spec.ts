@@ -120,6 +120,8 @@ interface ActionCase {
   top: string;
   charges: number;
   alert?: [string, string];
+  /** The message of the plain "Error" dialog that names a platform failure. */
+  errorDialog?: string;
   /** The evasions dialog is still open underneath the screen on top. */
   dialogBelow?: boolean;
 }
@@ -214,13 +216,13 @@ const actionCases: ActionCase[] = [
     alert: ["Error", "No se pudo ingresar la Notificacion!"],
   },
   {
-    name: "a charge whose request never gets an answer",
+    name: "a charge whose evasion check cannot reach the service names the failure and charges nothing",
     plate: CLEAN_PLATE,
     steps: ["Pagar"],
     answers: { "/Welcome/VerificarEvacione": "abort" },
     top: HOME,
     charges: 0,
-    alert: ["Error", "Sin conexion con el servicio"],
+    errorDialog: "Sin conexion con el servicio",
   },
 ];
 
@@ -250,6 +252,12 @@ for (const row of actionCases) {
     await signIn(app);
     for (const step of row.steps) await runStep(app, row.plate, step);
 
+    if (row.errorDialog) {
+      await expect(topDialog(app).locator(".tm-dialog-title")).toHaveText("Error");
+      await expect(topDialog(app).locator(".tm-dialog-message")).toHaveText(row.errorDialog);
+      await expect(styledAlert(app).title).toBeHidden();
+      await topDialog(app).locator(".tm-dialog-button").click();
+    }
     if (row.alert) {
       await expect(styledAlert(app).title).toHaveText(row.alert[0]);
       await expect(styledAlert(app).text).toHaveText(row.alert[1]);
@@ -273,7 +281,7 @@ for (const row of actionCases) {
   });
 }
 
-test("every row shows the busy indicator while an action runs, and the actions still respond", async ({
+test("every row shows the busy indicator while an action runs, and no row action starts meanwhile", async ({
   app,
 }) => {
   let release: () => void = () => undefined;
@@ -291,10 +299,10 @@ test("every row shows the busy indicator while an action runs, and the actions s
   await tapRowAction(app, CLEAN_PLATE, "Pagar");
   await expect(app.getByTestId("row-busy")).toHaveCount(count);
   await expect(app.getByTestId("row-idle")).toHaveCount(0);
-  // Another row's action opens its screen meanwhile.
+  // Another row's action does nothing meanwhile: no second screen, no second write.
   await tapRowAction(app, OWING_PLATE, "Entrada");
-  await expect.poll(() => topScreenTitle(app)).toBe("Talvoros");
-  await tapBackArrow(app);
+  await app.waitForTimeout(400);
+  expect(await topScreenTitle(app)).toBe(HOME);
   release();
   await expect.poll(() => topScreenTitle(app)).toBe("Detalle Pago");
 });

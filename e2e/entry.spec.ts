@@ -91,7 +91,7 @@ test("a plate already on the street gives the error alert and empties the field"
   expect(consoleLines).toContain("RESPUESTA VIEW false");
 });
 
-test("OK while an entry is being sent cannot send it twice; keys still type and the answer wipes them", async ({
+test("OK while an entry is being sent cannot send it twice; a plate typed meanwhile is kept", async ({
   app,
 }) => {
   await openEntry(app);
@@ -105,7 +105,7 @@ test("OK while an entry is being sent cannot send it twice; keys still type and 
   await expect(plateInput(app)).toHaveValue("RT-1");
 
   await expect(styledAlert(app).title).toHaveText("Agregado");
-  await expect(plateInput(app)).toHaveValue("");
+  await expect(plateInput(app)).toHaveValue("RT-1");
   await expect(panelButton(app, "OK")).toBeVisible();
   expect(sent()).toBe(1);
 });
@@ -139,6 +139,10 @@ test("a request that cannot be made shows the error alert and keeps the plate to
   await expect(alert.text).toHaveText("Error no se pudo realizar la Accion");
   await expect(plateInput(app)).toHaveValue("MK-90");
   await alert.ok.click();
+  // The failure itself is named in the "Error" dialog underneath.
+  const named = topScreen(app).getByTestId("dialog");
+  await expect(named.locator(".tm-dialog-message")).toHaveText("Sin conexion con el servicio");
+  await named.locator(".tm-dialog-button").click();
 
   await app.unroute("**/Welcome/AddEntrada");
   await panelButton(app, "OK").click();

@@ -121,7 +121,9 @@ test('a refused payment shows "No se pudo realizar la accion" and offers "Pagar"
   await expect(ticketScreen(app)).toHaveCount(0);
 });
 
-test('a payment that never got an answer keeps "Cargando..."; a new tap pays', async ({ app }) => {
+test('a payment that cannot reach the service names the failure and gives "Pagar" back; a new tap pays', async ({
+  app,
+}) => {
   let calls = 0;
   await app.route("**/Welcome/pagarEvacion", (route) => {
     calls++;
@@ -130,8 +132,13 @@ test('a payment that never got an answer keeps "Cargando..."; a new tap pays', a
   await openEvasions(app);
   const button = evaciones(app).getByTestId("item-evacion").first().locator("ion-button");
   await button.click();
-  await expect(button).toHaveText("Cargando...");
-  await app.waitForTimeout(300);
+  const alert = styledAlert(app);
+  await expect(alert.text).toHaveText("No se pudo realizar la accion");
+  await expect(button).toHaveText("Pagar");
+  await alert.ok.click();
+  const named = evaciones(app).getByTestId("dialog");
+  await expect(named.locator(".tm-dialog-message")).toHaveText("Sin conexion con el servicio");
+  await named.locator(".tm-dialog-button").click();
   await expect(ticketScreen(app)).toHaveCount(0);
   await button.click();
   await expect(ticketScreen(app)).toBeVisible();

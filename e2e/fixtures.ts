@@ -26,6 +26,7 @@ export const test = base.extend<Fixtures>({
       appDir: process.env.E2E_APP_DIR ?? "dist-e2e",
       demoEmail: DEMO_EMAIL,
       demoPassword: DEMO_PASSWORD,
+      allowOrigin: "self",
     });
     await use(standin);
     await standin.close();

@@ -66,20 +66,30 @@ test("the four requests start together and each tile shows its label and figure 
   await app.screenshot({ path: test.info().outputPath("ticket-ingresos.png"), fullPage: true });
 });
 
-test("an income answered 500 with a page shows the page's text; a failed one keeps its spinner", async ({
+test("an income answered 500 with a page shows the page's text; a failed one is named and offers Reintentar", async ({
   app,
 }) => {
   const page500 = "<html><body><h1>Error interno del servidor</h1></body></html>";
+  let fail = true;
   await app.route("**/Welcome/getIngresosDiarios", (route) => route.fulfill({ status: 500, body: page500 }));
-  await app.route("**/Welcome/getCantidadVehiculos", (route) => route.abort("connectionrefused"));
+  await app.route("**/Welcome/getCantidadVehiculos", (route) =>
+    fail ? route.abort("connectionrefused") : route.fallback(),
+  );
   await openIncome(app);
   await expect(tiles(app).nth(0)).toHaveText(`Ingresos: ${page500}`);
   await expect(tiles(app).nth(1)).toHaveText(/^Evaciones \nPagadas: \d+$/);
   await expect(tiles(app).nth(3)).toHaveText(/^Evaciones \nReportadas: \d+$/);
-  await expect(tiles(app).nth(2)).toHaveText("Vehiculos: ");
+  await expect(tiles(app).nth(2)).toHaveText("Vehiculos: Reintentar");
   await expect(tiles(app).nth(2).locator("ion-spinner")).toBeVisible();
   await expect(tiles(app).locator("ion-spinner")).toHaveCount(1);
-  await expect(app.getByTestId("dialog")).toHaveCount(0);
+  const named = ingresos(app).getByTestId("dialog");
+  await expect(named.locator(".tm-dialog-message")).toHaveText("Sin conexion con el servicio");
+  await named.locator(".tm-dialog-button").click();
+
+  fail = false;
+  await tiles(app).nth(2).getByRole("button", { name: "Reintentar" }).click();
+  await expect(tiles(app).nth(2)).toHaveText(/^Vehiculos: \d+$/);
+  await expect(tiles(app).locator("ion-spinner")).toHaveCount(0);
 });
 
 test("printing before the answers have arrived opens the ticket screen with the figures as they stand", async ({

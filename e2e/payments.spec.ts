@@ -123,7 +123,9 @@ test('a payments query answered "error" keeps the spinner; "Reintentar" asks aga
   await expect(detalle(app).getByTestId("item-pago")).toHaveCount(1);
 });
 
-test("a failed receipt export keeps the title-bar spinner and shows no print button", async ({ app }) => {
+test("a failed receipt export is named, keeps the title-bar spinner and shows no print button", async ({
+  app,
+}) => {
   let fail = true;
   await app.route("**/boletaDigitalExport", (route) =>
     fail ? route.abort("connectionrefused") : route.fallback(),
@@ -135,6 +137,10 @@ test("a failed receipt export keeps the title-bar spinner and shows no print but
   await expect(docs.getByTestId("title-spinner")).toBeVisible();
   await expect(docs.getByRole("button", { name: "Imprimir" })).toHaveCount(0);
   await expect(docs.locator(".tm-pdf-text")).toHaveText(/^0\.0 %/);
+  await expect(docs.getByTestId("dialog").locator(".tm-dialog-message")).toHaveText(
+    "Sin conexion con el servicio",
+  );
+  await docs.getByTestId("dialog").locator(".tm-dialog-button").click();
   await expect(app.getByTestId("dialog")).toHaveCount(0);
   await app.waitForTimeout(500);
   await app.screenshot({ path: test.info().outputPath("documentos-sin-ruta.png") });
@@ -159,8 +165,9 @@ test("an answer that is not a web address is shown as the document's error, and 
   await detalle(app).getByTestId("item-pago").getByRole("button", { name: "Pagar" }).click();
   const docs = documentos(app);
   await expect(docs.getByTestId("pdf-error")).toHaveText("Direccion invalida: file:///etc/passwd");
-  // Even an error text becomes the address the print button passes on.
-  await expect(docs.getByRole("button", { name: "Imprimir" })).toBeVisible();
+  // No exit ticket, and so no print button, for an address that is not a web one.
+  await expect(docs.getByRole("button", { name: "Imprimir" })).toHaveCount(0);
+  await expect(docs.getByTestId("title-spinner")).toHaveCount(0);
   expect(loaded).toEqual([]);
 });
 
@@ -176,20 +183,21 @@ test("a receipt address that does not give a PDF shows the error's text, centred
   await expect(error).toHaveCSS("text-align", "center");
 });
 
-test('a receipt request that never got an answer keeps "Cargando..."; a new tap asks again', async ({
+test('a receipt request that cannot reach the service is named, "Pagar" comes back, Documentos gets the failure text', async ({
   app,
 }) => {
-  let calls = 0;
-  await app.route("**/Welcome/GenerarBoleta", (route) => {
-    calls++;
-    return calls === 1 ? route.abort("connectionrefused") : route.fallback();
+  await app.route("**/Welcome/GenerarBoleta", (route) => route.abort("connectionrefused"));
+  const exports: string[] = [];
+  app.on("request", (request) => {
+    if (request.url().endsWith("/boletaDigitalExport")) exports.push(request.postData() ?? "");
   });
   await charge(app);
   const button = detalle(app).getByTestId("item-pago").locator("ion-button");
   await button.click();
-  await expect(button).toHaveText("Cargando...");
-  await app.waitForTimeout(300);
-  await expect(documentos(app)).toHaveCount(0);
-  await button.click();
   await expect(documentos(app)).toBeVisible();
+  await expect(button).toHaveText("Pagar");
+  await expect.poll(() => exports).toEqual(["idTra=no%20encontrado"]);
+  await expect(detalle(app).getByTestId("dialog").locator(".tm-dialog-message")).toHaveText(
+    "Sin conexion con el servicio",
+  );
 });

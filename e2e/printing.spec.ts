@@ -197,6 +197,7 @@ test.describe("a BLE printer through Web Bluetooth", () => {
       appDir: app.dir,
       demoEmail: DEMO_EMAIL,
       demoPassword: DEMO_PASSWORD,
+      allowOrigin: "self",
     });
     const printer = await launchWithBlePrinter(standin.url);
     const { page } = printer;

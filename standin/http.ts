@@ -26,12 +26,50 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-/** Fields of a form body (application/x-www-form-urlencoded, UTF-8); the first of a repeated name wins. */
+/** A form body that is not well-formed percent-encoded UTF-8: refused with 400, never stored. */
+export class MalformedForm extends Error {}
+
+const UTF8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+/** One name or value of a form: "+" is a blank, "%XX" a byte, and the bytes must be UTF-8. */
+function formComponent(raw: Buffer): string {
+  const bytes: number[] = [];
+  for (let i = 0; i < raw.length; i++) {
+    const byte = raw[i]!;
+    if (byte === 0x2b) bytes.push(0x20);
+    else if (byte === 0x25) {
+      const hex = raw.subarray(i + 1, i + 3).toString("latin1");
+      if (!/^[0-9A-Fa-f]{2}$/.test(hex)) throw new MalformedForm(`broken escape at ${i}`);
+      bytes.push(Number.parseInt(hex, 16));
+      i += 2;
+    } else bytes.push(byte);
+  }
+  try {
+    return UTF8.decode(Uint8Array.from(bytes));
+  } catch {
+    throw new MalformedForm("not UTF-8");
+  }
+}
+
+/**
+ * Fields of a form body (application/x-www-form-urlencoded, UTF-8); the first of a repeated name
+ * wins. A broken escape ("%ZZ", a lone "%") or bytes that are not UTF-8 (truncated, a raw 0xFF)
+ * throw `MalformedForm`: the stand-in never guesses what a client meant.
+ */
 export function formFields(req: IncomingMessage, body: Buffer): Map<string, string> {
   const fields = new Map<string, string>();
   const type = (req.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();
   if (type !== "application/x-www-form-urlencoded") return fields;
-  for (const [name, value] of new URLSearchParams(body.toString("utf8"))) {
+  let start = 0;
+  while (start <= body.length) {
+    let end = body.indexOf(0x26, start);
+    if (end < 0) end = body.length;
+    const pair = body.subarray(start, end);
+    start = end + 1;
+    if (pair.length === 0) continue;
+    const equals = pair.indexOf(0x3d);
+    const name = formComponent(equals < 0 ? pair : pair.subarray(0, equals));
+    const value = equals < 0 ? "" : formComponent(pair.subarray(equals + 1));
     if (!fields.has(name)) fields.set(name, value);
   }
   return fields;
@@ -50,12 +88,4 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 
 export function sendText(res: ServerResponse, status: number, text: string): void {
   send(res, status, TEXT_TYPE, text);
-}
-
-/** Headers every answer carries: any origin may call, never with credentials. */
-export function setCorsHeaders(res: ServerResponse): void {
-  res.setHeader("Access-Control-Allow-Origin", "*");
-  res.setHeader("Access-Control-Allow-Methods", "GET, POST, OPTIONS");
-  res.setHeader("Access-Control-Allow-Headers", "Content-Type");
-  res.setHeader("Access-Control-Max-Age", "600");
 }

@@ -96,26 +96,3 @@ describe('refused requests answer "error" with a 4xx status and write nothing', 
     expect([res.status, res.type, res.body]).toEqual([401, "application/json; charset=utf-8", '"error"']);
   });
 });
-
-describe("cross-origin calls", () => {
-  it("every answer allows any origin, without credentials", async () => {
-    for (const res of [
-      await fetch(`${standin.url}/Talvorix//loginTalvoro`, { method: "POST" }),
-      await fetch(`${standin.url}/virtual-printer/adapter`),
-      await fetch(`${standin.url}/nada`),
-    ]) {
-      expect(res.headers.get("access-control-allow-origin")).toBe("*");
-      expect(res.headers.get("access-control-allow-credentials")).toBeNull();
-    }
-  });
-
-  it("answers a preflight", async () => {
-    const res = await fetch(`${standin.url}/virtual-printer/printers/x/jobs`, {
-      method: "OPTIONS",
-      headers: { Origin: "http://127.0.0.1:5173", "Access-Control-Request-Method": "POST" },
-    });
-    expect(res.status).toBe(204);
-    expect(res.headers.get("access-control-allow-methods")).toContain("POST");
-    expect(res.headers.get("access-control-allow-headers")).toContain("Content-Type");
-  });
-});

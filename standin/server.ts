@@ -6,7 +6,7 @@ import { loadSettings } from "../config/settings";
 import { serveAppFile } from "./appFiles";
 import { createClock } from "./clock";
 import { isEmpty, openDatabase, type StandinDb } from "./database";
-import { BodyTooLarge, formFields, readBody, sendJson, sendText, setCorsHeaders } from "./http";
+import { BodyTooLarge, formFields, MalformedForm, readBody, sendJson, sendText } from "./http";
 import { PRINTER_PREFIX, printerRoutes } from "./printerRoutes";
 import {
   answerReceiptExport,
@@ -45,6 +45,13 @@ export interface StandinOptions {
   issuer?: Issuer;
   /** One line per request: method, path and status, never a body. */
   log?: (line: string) => void;
+  /**
+   * The one page origin allowed to call across origins; none by default, since the app is served
+   * from the stand-in itself. "self" is this stand-in's own origin, for browser tests whose build
+   * names the service by a placeholder origin that the browser routes here; a developer's Vite
+   * server gives its own address. Never "*", never with credentials.
+   */
+  allowOrigin?: string;
 }
 
 export interface Standin {
@@ -79,15 +86,26 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   let origin = "";
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCorsHeaders(res);
+    // No cross-origin header: the app is served from this same origin.
     const method = req.method ?? "GET";
+    if (options.allowOrigin) {
+      res.setHeader(
+        "Access-Control-Allow-Origin",
+        options.allowOrigin === "self" ? origin : options.allowOrigin,
+      );
+      res.setHeader("Vary", "Origin");
+      if (method === "OPTIONS") {
+        res.writeHead(204, {
+          "Access-Control-Allow-Methods": "GET, POST",
+          "Access-Control-Allow-Headers": "Content-Type",
+          "Content-Length": 0,
+        });
+        res.end();
+        return;
+      }
+    }
     // The raw path is kept as sent: "/Talvorix//loginTalvoro" and "/Talvorix/Welcome/..." differ.
     const path = (req.url ?? "/").split("?")[0]!;
-    if (method === "OPTIONS") {
-      res.writeHead(204, { "Content-Length": 0 });
-      res.end();
-      return;
-    }
     if (path.startsWith(SERVICE_PREFIX)) {
       const fields = method === "POST" ? formFields(req, await readBody(req, MAX_FORM_BYTES)) : new Map();
       const answer = await answerService(ctx, serviceKey, path, method, fields);
@@ -127,6 +145,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         return;
       }
       if (error instanceof BodyTooLarge) sendJson(res, 413, "error");
+      else if (error instanceof MalformedForm) sendJson(res, 400, "error");
       else {
         options.log?.(`error: ${error instanceof Error ? error.message : String(error)}`);
         sendJson(res, 500, "error");

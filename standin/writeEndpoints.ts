@@ -8,12 +8,13 @@ import { stayAmount } from "./tariff";
 
 const MAX_PLATE_LENGTH = 7;
 
-/** A plate as the service accepts it: not empty, with a hyphen, at most 7 characters, one word. */
+/**
+ * A plate as the plate keyboard can type it: letters A-Z and digits around one hyphen, at most 7
+ * characters (in capitals; checked before the capitals, so no other letter turns into one).
+ */
 export function validPlate(text: string): string | null {
-  const plate = normalisePlate(text);
-  if (plate === "" || !plate.includes("-") || [...plate].length > MAX_PLATE_LENGTH) return null;
-  if (/[\s\u0000-\u001f\u007f-\u009f]/.test(plate)) return null;
-  return plate;
+  if (text.length > MAX_PLATE_LENGTH || !/^[A-Za-z0-9]*-[A-Za-z0-9]*$/.test(text)) return null;
+  return normalisePlate(text);
 }
 
 /** A space count: a positive whole number written in decimal. */

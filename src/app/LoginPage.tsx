@@ -6,7 +6,7 @@ import { DialogLayer } from "../controls/DialogLayer";
 import { InputText, type InputTextHandle } from "../controls/InputText";
 import { useScreenContext } from "../controls/screenContext";
 import { styledAlert } from "../controls/styledAlert";
-import { AuthAPI } from "../service/AuthAPI";
+import { AuthAPI, type SignInOutcome } from "../service/AuthAPI";
 import { log } from "../service/log";
 import { HomePage } from "./HomePage";
 import { navigation } from "./navigation";
@@ -42,20 +42,21 @@ export function LoginPage() {
     if (!emailOk || !passwordOk) return;
     busyRef.current = true;
     setBusy(true);
-    let accepted = false;
+    let outcome: SignInOutcome = "failed";
     try {
-      accepted = await client.login(context, email.current, password.current);
+      outcome = await client.signIn(context, email.current, password.current);
     } finally {
       busyRef.current = false;
       setBusy(false);
     }
-    log(String(accepted));
-    if (accepted) {
+    log(String(outcome === "accepted"));
+    if (outcome === "accepted") {
       log("ok");
       await navigation.push(() => <HomePage />);
-    } else {
+    } else if (outcome === "refused") {
       void styledAlert("error", "Error", "El usuario ingresado no es valido!");
     }
+    // "failed": the "Error" alert already names the failure; the attendant is not called invalid.
   };
 
   return (

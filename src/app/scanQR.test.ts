@@ -43,6 +43,10 @@ describe("scanQR", () => {
     { scanned: "javascript:alert('http')", opens: [] },
     { scanned: "ver http://talvoros.example", opens: [] },
     { scanned: "https://", opens: [] },
+    { scanned: "http://name@talvoros.example/", opens: [] },
+    { scanned: "https://talvoros.example@evil.example/", opens: [] },
+    { scanned: "https://talvoros.example/\u202efdp.exe", opens: [] },
+    { scanned: "https://\u200ftalvoros.example/", opens: [] },
   ])("opens $scanned only when it is an absolute web address", async ({ scanned, opens }) => {
     useScanner(scanned);
     const context = new ScreenContext();

@@ -3,6 +3,7 @@ import { Dialogs } from "../controls/Dialogs";
 import type { ScreenContext } from "../controls/screenContext";
 import { platform } from "../platform";
 import { isWebUrl } from "../platform/opener/UrlOpener";
+import { webAddress } from "../platform/opener/webAddress";
 import { log } from "../service/log";
 
 async function scannedText(): Promise<string> {
@@ -27,10 +28,13 @@ export async function scanQR(context: ScreenContext): Promise<void> {
   }
 }
 
-/** Opens a web address with the device's browser; anything but an absolute http(s) URL is refused. */
+/**
+ * Opens a web address with the device's browser. Anything but an absolute http(s) URL is refused,
+ * and so is one with user information or reordering marks, which can disguise where it leads.
+ */
 export async function launch(url: string): Promise<void> {
   const opener = platform().opener;
-  if (isWebUrl(url) && (await opener.canOpen(url))) {
+  if (isWebUrl(url) && webAddress(url) && (await opener.canOpen(url))) {
     await opener.open(url);
     return;
   }

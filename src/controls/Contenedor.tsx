@@ -1,13 +1,22 @@
-import { IonIcon, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { cash } from "ionicons/icons";
 import { Botton } from "./Botton";
 import "./Contenedor.css";
 
 /**
  * A figure card: the label, one blank and the value over a `Botton`. A value not known yet
- * (undefined) shows a small spinner after the label.
+ * (undefined) shows a small spinner after the label, and "Reintentar" once its request failed.
  */
-export function Contenedor({ label, value }: { label: string; value: string | undefined }) {
+export function Contenedor({
+  label,
+  value,
+  onRetry,
+}: {
+  label: string;
+  value: string | undefined;
+  /** Given when the figure's request failed: asks for it again. */
+  onRetry?: () => void;
+}) {
   return (
     <div className="tm-contenedor">
       <Botton />
@@ -17,6 +26,17 @@ export function Contenedor({ label, value }: { label: string; value: string | un
           <span className="tm-contenedor-text">
             {`${label} `}
             <IonSpinner className="tm-contenedor-spinner" name="crescent" />
+            {onRetry && (
+              <IonButton
+                className="tm-contenedor-retry"
+                size="small"
+                fill="outline"
+                color="light"
+                onClick={onRetry}
+              >
+                Reintentar
+              </IonButton>
+            )}
           </span>
         ) : (
           <span className="tm-contenedor-text">{`${label} ${value}`}</span>

@@ -1,6 +1,7 @@
 // Each screen owns a context: the dialogs shown over it and its answer to the back button.
 // Screens mount in stack order, so the last registered context belongs to the top screen.
 import { useEffect, useState } from "react";
+import { sessionGeneration } from "../service/Session";
 
 export interface DialogButton {
   text: string;
@@ -26,9 +27,12 @@ export class ScreenContext {
   backHandler: (() => boolean) | null = null;
   /** An element inside the screen's view, set by its dialog layer. */
   anchor: Element | null = null;
+  /** Set once the screen has left the stack: nothing is shown over it any more. */
+  closed = false;
 
   open(spec: Omit<DialogSpec, "id">): number {
     const id = this.nextId++;
+    if (this.closed) return id;
     this.dialogs = [...this.dialogs, { ...spec, id }];
     this.emit();
     return id;
@@ -99,12 +103,24 @@ export function topScreen(): ScreenContext | undefined {
   return mounted.find((context) => context.anchor !== null && topView.contains(context.anchor));
 }
 
+/**
+ * Taken when an action starts; its continuation asks it before opening a screen or showing an
+ * outcome: true only while the screen is still open and the session it started in goes on. An
+ * answer that comes after the screen was closed, or after sign-out, then opens and shows nothing.
+ */
+export function tie(context: ScreenContext | undefined): () => boolean {
+  const generation = sessionGeneration();
+  return () => context !== undefined && !context.closed && generation === sessionGeneration();
+}
+
 /** Creates the screen's context for its whole life and registers it as mounted. */
 export function useScreenContext(): ScreenContext {
   const [context] = useState(() => new ScreenContext());
   useEffect(() => {
+    context.closed = false;
     mounted.push(context);
     return () => {
+      context.closed = true;
       const index = mounted.indexOf(context);
       if (index >= 0) mounted.splice(index, 1);
     };

@@ -10,6 +10,7 @@ import { useValidar } from "../lists/useValidar";
 import { platform } from "../platform";
 import { AuthAPI } from "../service/AuthAPI";
 import { log } from "../service/log";
+import type { ServiceContext } from "../service/ServiceContext";
 import { PanelButton, PanelSlot } from "./PanelButton";
 import { TecladoPatente } from "./TecladoPatente";
 import { usePlateController } from "./usePlateController";
@@ -50,25 +51,32 @@ export function IEntrada() {
     if (patente === undefined || busy.current) return;
     busy.current = true;
     setSending(true);
+    // A platform failure is named in the "Error" alert over this screen; nothing was confirmed,
+    // so the plate stays to be sent again, as when the request could not be made at all.
+    let reported = false;
+    const watched: ServiceContext = {
+      alert: (message, title) => {
+        reported = true;
+        context.alert(message, title);
+      },
+      alert2: (message, title) => context.alert2(message, title),
+    };
     let agregado: boolean;
     try {
       // A tap right after opening waits for the session instead of sending without an attendant.
       const { idTalvoro } = await read;
-      agregado = await api.agregarEntrada(context, patente, idTalvoro, cupos);
+      agregado = await api.agregarEntrada(watched, patente, idTalvoro, cupos);
     } catch {
-      busy.current = false;
-      if (!open.current) return;
-      // Nothing reached the service: the plate stays so the attendant can send it again.
-      setSending(false);
-      void styledAlert("error", "Error", "Error no se pudo realizar la Accion");
-      return;
+      reported = true;
+      agregado = false;
     }
     log(`RESPUESTA VIEW ${agregado}`);
     busy.current = false;
     // Once the attendant has left the screen, the outcome is shown nowhere.
     if (!open.current) return;
     setSending(false);
-    plate.vaciar();
+    // Only the plate that was sent is cleared: one typed while it was on its way stays.
+    if (!reported) plate.vaciarSi(patente);
     if (agregado) void styledAlert("success", "Agregado", "Patente Agregada");
     else void styledAlert("error", "Error", "Error no se pudo realizar la Accion");
   };

@@ -1,15 +1,16 @@
-import { IonContent, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonSpinner } from "@ionic/react";
 import { type ReactNode, useEffect } from "react";
 import { DialogLayer } from "../controls/DialogLayer";
 import { ScreenHeader } from "../controls/ScreenHeader";
 import { type ScreenContext, useScreenContext } from "../controls/screenContext";
 import { useLatestQuery } from "../lists/useLatestQuery";
 import { NONE, type None } from "../service/queries";
+import "../lists/QueryList.css";
 import "./ListaRespuesta.css";
 
 /**
  * The result screen of a plate search: its query runs once when opened; the spinner stays until
- * a list arrives (also after a failure), then one row per record in the order received. "None
+ * a list arrives (after a failure with "Reintentar"), then one row per record in the order received. "None
  * found" shows its dialog from the query itself, over an empty list.
  */
 export function ListaRespuesta<T>({
@@ -47,6 +48,11 @@ export function ListaRespuesta<T>({
         ) : (
           <div className="tm-centred" data-testid="respuesta-waiting">
             <IonSpinner name="crescent" className="tm-respuesta-spinner" />
+            {state.status === "failed" && (
+              <IonButton className="tm-retry" fill="outline" onClick={run}>
+                Reintentar
+              </IonButton>
+            )}
           </div>
         )}
       </IonContent>

@@ -17,6 +17,8 @@ export interface PlateController {
   insertText(key: string): void;
   /** Empties the field and puts the insertion point at 0. */
   vaciar(): void;
+  /** Empties the field only while it still holds `sent`: a plate typed since then is kept. */
+  vaciarSi(sent: string): void;
   /** Runs the plate check; gives the plate when it passes, undefined otherwise. */
   validate(): string | undefined;
 }
@@ -27,6 +29,8 @@ export function usePlateController(): PlateController {
   const [text, setText] = useState("");
   const [error, setError] = useState<string | undefined>(undefined);
   const [patente, setPatente] = useState("");
+  // The text as it stands now, for answers that arrive after this render.
+  const live = useRef("");
 
   // The point starts at 0 of the still empty field, before the attendant has touched it.
   useEffect(() => {
@@ -47,6 +51,7 @@ export function usePlateController(): PlateController {
       input.value = next;
       input.setSelectionRange(point, point);
     }
+    live.current = next;
     setText(next);
   }, []);
 
@@ -56,7 +61,10 @@ export function usePlateController(): PlateController {
       error,
       patente,
       inputRef,
-      onInput: setText,
+      onInput(value) {
+        live.current = value;
+        setText(value);
+      },
       insertText(key) {
         const input = native.current;
         const current = input
@@ -67,6 +75,9 @@ export function usePlateController(): PlateController {
       },
       vaciar() {
         put("", 0);
+      },
+      vaciarSi(sent) {
+        if ((native.current?.value ?? live.current) === sent) put("", 0);
       },
       validate() {
         const value = native.current?.value ?? text;

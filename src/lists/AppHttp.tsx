@@ -16,11 +16,13 @@ import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react
 import { navigation } from "../app/navigation";
 import { useViewEnter } from "../app/useViewEnter";
 import { Dialogs } from "../controls/Dialogs";
-import type { ScreenContext } from "../controls/screenContext";
+import { type ScreenContext, tie } from "../controls/screenContext";
 import { styledAlert } from "../controls/styledAlert";
 import type { Entrada } from "../model/Entrada";
+import { PlatformFailure } from "../platform/http/HttpClient";
 import { PrintNotificacion, PrintPage } from "../printing/screens";
 import { AuthAPI } from "../service/AuthAPI";
+import { AbsentFieldError } from "../service/conventions";
 import { log } from "../service/log";
 import { getEntradas, NONE } from "../service/queries";
 import { Session, sessionText } from "../service/Session";
@@ -32,6 +34,13 @@ import "./AppHttp.css";
 
 /** Shown when a row action's request never got an answer (no connection, service down). */
 const NO_SERVICE = "Sin conexion con el servicio";
+
+/** What a row lacks when its entry cannot be sent, by the form field that had no value. */
+const MISSING: Readonly<Record<string, string>> = {
+  entrada: "La entrada no tiene identificador",
+  patente: "La entrada no tiene patente",
+  talvoro: "No se conoce el talvoro de la sesion",
+};
 
 /** Today's entries of the signed-in attendant: the body of the home screen. */
 export function AppHttp({ context }: { context: ScreenContext }) {
@@ -50,7 +59,10 @@ export function AppHttp({ context }: { context: ScreenContext }) {
   const { run } = entries;
 
   // Each change of the list's state asks the service again, so the rows follow the service.
+  // The ref is the guard: a second tap in the same frame already sees it.
+  const busyNow = useRef(false);
   const setBusy = (value: boolean) => {
+    busyNow.current = value;
     setBusyFlag(value);
     run();
   };
@@ -81,13 +93,28 @@ export function AppHttp({ context }: { context: ScreenContext }) {
     if (idTalvoro !== undefined) run();
   });
 
-  const failedOutright = () => {
+  // A call that failed outright clears busy and says why, unless its screen or session is gone.
+  const failedOutright = (alive: () => boolean) => (error: unknown) => {
+    if (!alive()) return;
     setBusy(false);
-    void styledAlert("error", "Error", NO_SERVICE);
+    // A platform failure has been named in the "Error" alert already.
+    if (error instanceof PlatformFailure) return;
+    const text = error instanceof AbsentFieldError ? (MISSING[error.field] ?? NO_SERVICE) : NO_SERVICE;
+    void styledAlert("error", "Error", text);
   };
 
-  const cobrar = async (entrada: Entrada, refusal: string) => {
+  /** A service-calling row action: one at a time, its continuation tied to this screen and session. */
+  const rowAction =
+    (action: (entrada: Entrada, alive: () => boolean) => Promise<void>) => (entrada: Entrada) => {
+      if (busyNow.current) return;
+      const alive = tie(context);
+      setBusy(true);
+      action(entrada, alive).catch(failedOutright(alive));
+    };
+
+  const cobrar = async (entrada: Entrada, refusal: string, alive: () => boolean) => {
     const charged = await service.realizarPago(context, entrada.idEntrada, idTalvoro);
+    if (!alive()) return;
     setBusy(false);
     if (charged) {
       log("ok");
@@ -97,65 +124,58 @@ export function AppHttp({ context }: { context: ScreenContext }) {
     }
   };
 
-  const pagar = async (entrada: Entrada) => {
-    setBusy(true);
-    try {
-      const owesEvasions = await service.validarEvaciones(context, entrada.patente);
-      if (!owesEvasions) {
-        await cobrar(entrada, "No se pudo ingresar");
-        return;
-      }
-      setBusy(false);
-      log("Tiene evaciones");
-      Dialogs.Confirm(
-        context,
-        "La patente ingresada presente evaciones",
-        () => {
-          setBusy(true);
-          cobrar(entrada, "No se pudo ingresar!").catch(failedOutright);
-        },
-        () => void navigation.push(() => <EvacionePage patente={entrada.patente ?? ""} />),
-        entrada.patente ?? "",
-      );
-    } catch {
-      failedOutright();
+  const pagar = rowAction(async (entrada, alive) => {
+    // Checked before anything is sent: a charge needs the entry's id as much as its plate.
+    if (entrada.idEntrada === undefined) throw new AbsentFieldError("entrada");
+    const owesEvasions = await service.validarEvaciones(context, entrada.patente);
+    if (!alive()) return;
+    if (!owesEvasions) {
+      await cobrar(entrada, "No se pudo ingresar", alive);
+      return;
     }
-  };
+    setBusy(false);
+    log("Tiene evaciones");
+    Dialogs.Confirm(
+      context,
+      "La patente ingresada presente evaciones",
+      () => {
+        if (busyNow.current) return;
+        const again = tie(context);
+        setBusy(true);
+        cobrar(entrada, "No se pudo ingresar!", again).catch(failedOutright(again));
+      },
+      () => void navigation.push(() => <EvacionePage patente={entrada.patente ?? ""} />),
+      entrada.patente ?? "",
+    );
+  });
 
-  const evadir = async (entrada: Entrada) => {
-    setBusy(true);
-    try {
-      const recorded = await service.agregarEvacion(context, entrada.idEntrada);
-      setBusy(false);
-      if (recorded) {
-        log("ok");
-        void styledAlert("success", "Ingresado", "Evacion Ingresada!");
-      } else {
-        void styledAlert("error", "Error", "No se pudo ingresar la evacion!");
-      }
-    } catch {
-      failedOutright();
+  const evadir = rowAction(async (entrada, alive) => {
+    const recorded = await service.agregarEvacion(context, entrada.idEntrada);
+    if (!alive()) return;
+    setBusy(false);
+    if (recorded) {
+      log("ok");
+      void styledAlert("success", "Ingresado", "Evacion Ingresada!");
+    } else {
+      void styledAlert("error", "Error", "No se pudo ingresar la evacion!");
     }
-  };
+  });
 
   const entradaTicket = (entrada: Entrada) => {
+    if (busyNow.current) return;
     void navigation.push(() => <PrintPage entrada={entrada} />);
   };
 
-  const notificar = async (entrada: Entrada) => {
-    setBusy(true);
-    try {
-      const recorded = await service.agregarNotificacion(context, entrada.idEntrada);
-      setBusy(false);
-      if (recorded) {
-        void navigation.push(() => <PrintNotificacion entrada={entrada.idEntrada ?? ""} />);
-      } else {
-        void styledAlert("error", "Error", "No se pudo ingresar la Notificacion!");
-      }
-    } catch {
-      failedOutright();
+  const notificar = rowAction(async (entrada, alive) => {
+    const recorded = await service.agregarNotificacion(context, entrada.idEntrada);
+    if (!alive()) return;
+    setBusy(false);
+    if (recorded) {
+      void navigation.push(() => <PrintNotificacion entrada={entrada.idEntrada ?? ""} />);
+    } else {
+      void styledAlert("error", "Error", "No se pudo ingresar la Notificacion!");
     }
-  };
+  });
 
   const { state } = entries;
   if (state.status !== "ready") {

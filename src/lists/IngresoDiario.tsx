@@ -1,6 +1,6 @@
 import { IonContent, IonFab, IonFabButton, IonIcon } from "@ionic/react";
 import { print } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { navigation } from "../app/navigation";
 import { Contenedor } from "../controls/Contenedor";
 import { DialogLayer } from "../controls/DialogLayer";
@@ -22,31 +22,51 @@ interface Figuras {
   evaciones?: string;
 }
 
+type Figura = keyof Figuras;
+
+/** The request behind each figure, in the order they are issued. */
+const SOLICITUDES: readonly [Figura, typeof getPagoDeudas][] = [
+  ["evacines", getPagoDeudas], // solicitarRuta
+  ["ingresos", getIngresosDiarios], // solicitaringresos
+  ["vehiculos", getCantidadVehiculos], // solicitarVehiculos
+  ["evaciones", getCantidadVehiculosEvadidos], // solicitarVehiculosEvadidos
+];
+
 /** "Ingresos Diarios": the attendant's four figures of the day and the printer button. */
 export function IngresoDiario({ idTalvoro }: { idTalvoro: string }) {
   const context = useScreenContext();
   const [figuras, setFiguras] = useState<Figuras>({});
+  const [fallidas, setFallidas] = useState<ReadonlySet<Figura>>(new Set());
+  const shown = useRef(false);
+
+  // A failed request leaves its figure as it was and offers "Reintentar"; the others go on.
+  const solicitar = useCallback(
+    (figura: Figura) => {
+      const request = SOLICITUDES.find(([name]) => name === figura)?.[1];
+      if (!request) return;
+      setFallidas((previous) => without(previous, figura));
+      request(context, idTalvoro).then(
+        (body) => {
+          if (shown.current) setFiguras((previous) => ({ ...previous, [figura]: body }));
+        },
+        () => {
+          if (shown.current) setFallidas((previous) => new Set(previous).add(figura));
+        },
+      );
+    },
+    [context, idTalvoro],
+  );
 
   useEffect(() => {
-    let shown = true;
-    const fill = (figura: keyof Figuras, request: Promise<string>) => {
-      // A failed request leaves its figure as it was; the others go on.
-      request.then(
-        (body) => {
-          if (shown) setFiguras((previous) => ({ ...previous, [figura]: body }));
-        },
-        () => undefined,
-      );
-    };
+    shown.current = true;
     // All four at once, none waiting for another.
-    fill("evacines", getPagoDeudas(context, idTalvoro)); // solicitarRuta
-    fill("ingresos", getIngresosDiarios(context, idTalvoro)); // solicitaringresos
-    fill("vehiculos", getCantidadVehiculos(context, idTalvoro)); // solicitarVehiculos
-    fill("evaciones", getCantidadVehiculosEvadidos(context, idTalvoro)); // solicitarVehiculosEvadidos
+    for (const [figura] of SOLICITUDES) solicitar(figura);
     return () => {
-      shown = false;
+      shown.current = false;
     };
-  }, [context, idTalvoro]);
+  }, [solicitar]);
+
+  const retry = (figura: Figura) => (fallidas.has(figura) ? () => solicitar(figura) : undefined);
 
   const imprimir = () => {
     const { evacines = "", ingresos = "", vehiculos = "", evaciones = "" } = figuras;
@@ -60,10 +80,14 @@ export function IngresoDiario({ idTalvoro }: { idTalvoro: string }) {
       <ScreenHeader title="Talvoros Murovia" />
       <IonContent>
         <div className="tm-ingresos" data-testid="ingresos">
-          <Contenedor label="Ingresos:" value={figuras.ingresos} />
-          <Contenedor label={"Evaciones \nPagadas:"} value={figuras.evacines} />
-          <Contenedor label="Vehiculos:" value={figuras.vehiculos} />
-          <Contenedor label={"Evaciones \nReportadas:"} value={figuras.evaciones} />
+          <Contenedor label="Ingresos:" value={figuras.ingresos} onRetry={retry("ingresos")} />
+          <Contenedor label={"Evaciones \nPagadas:"} value={figuras.evacines} onRetry={retry("evacines")} />
+          <Contenedor label="Vehiculos:" value={figuras.vehiculos} onRetry={retry("vehiculos")} />
+          <Contenedor
+            label={"Evaciones \nReportadas:"}
+            value={figuras.evaciones}
+            onRetry={retry("evaciones")}
+          />
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton onClick={imprimir} aria-label="Imprimir ingresos">
@@ -74,4 +98,11 @@ export function IngresoDiario({ idTalvoro }: { idTalvoro: string }) {
       <DialogLayer context={context} />
     </>
   );
+}
+
+function without<T>(set: ReadonlySet<T>, item: T): ReadonlySet<T> {
+  if (!set.has(item)) return set;
+  const next = new Set(set);
+  next.delete(item);
+  return next;
 }

@@ -1,11 +1,11 @@
 import { IonButton } from "@ionic/react";
 import { calendar, car, card, lockClosed, people, time } from "ionicons/icons";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { navigation } from "../app/navigation";
-import { topScreen } from "../controls/screenContext";
+import { tie, topScreen } from "../controls/screenContext";
+import { styledAlert } from "../controls/styledAlert";
 import type { Pagadas } from "../model/Pagadas";
 import { AuthAPI } from "../service/AuthAPI";
-import { AbsentFieldError } from "../service/conventions";
 import { crearBottones } from "./crearBottones";
 import { PdfViewer } from "./PdfViewer";
 import { shown } from "./shown";
@@ -15,23 +15,34 @@ import "./ItemPago.css";
 export function ItemPago({ pago }: { pago: Pagadas }) {
   const [api] = useState(() => new AuthAPI());
   const [loading, setLoading] = useState(false);
+  // One receipt request at a time from this block: a second tap while it runs does nothing.
+  const busy = useRef(false);
 
   const pagar = async () => {
+    if (busy.current) return;
     // The block belongs to the screen on top when it is tapped: failures are shown over it.
     const screen = topScreen();
     if (!screen) return;
+    const alive = tie(screen);
+    busy.current = true;
     setLoading(true);
-    let idTransacicion: string;
+    let idTransacicion: string | undefined;
     try {
       idTransacicion = await api.generarBoleta(screen, pago.idEntrada);
-    } catch (error) {
-      // No connection: the label stays and a new tap tries again. A record without an entry id
-      // sends nothing, so the button comes back.
-      if (error instanceof AbsentFieldError) setLoading(false);
+    } catch {
+      // Failed outright (or the record has no entry id): the button comes back, with the alert.
+      idTransacicion = undefined;
+    }
+    busy.current = false;
+    // Closed, or signed out meanwhile: the answer opens and shows nothing.
+    if (!alive()) return;
+    setLoading(false);
+    if (idTransacicion === undefined) {
+      void styledAlert("error", "Error", "No se pudo obtener la boleta");
       return;
     }
-    setLoading(false);
-    void navigation.push(() => <PdfViewer idTransacicion={idTransacicion} pago={pago} />);
+    const id = idTransacicion;
+    void navigation.push(() => <PdfViewer idTransacicion={id} pago={pago} />);
   };
 
   return (

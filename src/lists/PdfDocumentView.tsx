@@ -1,4 +1,6 @@
 // The document view: downloads a PDF with pdf.js and draws every page fitted to the width.
+
+import { IonButton } from "@ionic/react";
 import {
   GlobalWorkerOptions,
   getDocument,
@@ -16,7 +18,9 @@ import { progressText } from "./progressText";
 GlobalWorkerOptions.workerSrc = workerUrl;
 
 type View =
-  { status: "loading"; progress: string } | { status: "error"; message: string } | { status: "shown" };
+  | { status: "loading"; progress: string }
+  | { status: "error"; message: string; retry: boolean }
+  | { status: "shown" };
 
 /** The platform's document download, on the platforms that have one; else pdf.js downloads. */
 function documentFetcher(): DocumentFetcher | undefined {
@@ -29,12 +33,15 @@ function messageOf(error: unknown): string {
 
 export function PdfDocumentView({ direccion }: { direccion: string }) {
   const [view, setView] = useState<View>({ status: "loading", progress: progressText(0, 0) });
+  // "Reintentar" downloads the same address again; the receipt itself is not asked for anew.
+  const [attempt, setAttempt] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    void attempt; // each attempt downloads anew
     const address = documentAddress(direccion);
     if (!address.ok) {
-      setView({ status: "error", message: address.message });
+      setView({ status: "error", message: address.message, retry: false });
       return;
     }
     setView({ status: "loading", progress: progressText(0, 0) });
@@ -85,13 +92,13 @@ export function PdfDocumentView({ direccion }: { direccion: string }) {
       }
     };
     draw().catch((error: unknown) => {
-      if (shown) setView({ status: "error", message: messageOf(error) });
+      if (shown) setView({ status: "error", message: messageOf(error), retry: true });
     });
     return () => {
       shown = false;
       void task?.destroy();
     };
-  }, [direccion]);
+  }, [direccion, attempt]);
 
   return (
     <>
@@ -99,6 +106,11 @@ export function PdfDocumentView({ direccion }: { direccion: string }) {
       {view.status === "error" && (
         <div className="tm-centred tm-pdf-text" data-testid="pdf-error">
           {view.message}
+          {view.retry && (
+            <IonButton className="tm-retry" fill="outline" onClick={() => setAttempt((n) => n + 1)}>
+              Reintentar
+            </IonButton>
+          )}
         </div>
       )}
       <div ref={pages} className="tm-pdf-pages" data-testid="pdf-pages" />

@@ -8,6 +8,7 @@ import { useScreenContext } from "../controls/screenContext";
 import type { Pagadas } from "../model/Pagadas";
 import { BarcodePrinter } from "../printing/screens";
 import { boletaDigitalExport } from "../service/queries";
+import { documentAddress } from "./documentAddress";
 import { progressText } from "./progressText";
 import "./PdfViewer.css";
 import "./QueryList.css";
@@ -55,11 +56,12 @@ export function PdfViewerScreen({ idTransacicion, pago }: { idTransacicion: stri
       <ScreenHeader
         title="Documentos"
         end={
-          ruta.status === "known" ? (
+          // The exit ticket's QR code leads to the receipt: only a web address can be printed.
+          ruta.status === "known" && documentAddress(ruta.direccion).ok ? (
             <IonButton aria-label="Imprimir" onClick={() => imprimir(ruta.direccion)}>
               <IonIcon slot="icon-only" icon={print} />
             </IonButton>
-          ) : (
+          ) : ruta.status === "known" ? null : (
             <IonSpinner className="tm-title-spinner" name="crescent" data-testid="title-spinner" />
           )
         }

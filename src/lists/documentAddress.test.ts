@@ -17,6 +17,8 @@ describe("documentAddress", () => {
     "file:///etc/passwd",
     "data:application/pdf;base64,JVBERi0=",
     "/receipts/ab12.pdf",
+    "http://name@host.cl/receipts/ab12.pdf",
+    "https://boletas.example.cl/r.pdf <br>Warning",
     "",
   ])("shows %j as the view's error instead of loading it", (answer) => {
     expect(documentAddress(answer)).toEqual({ ok: false, message: `Direccion invalida: ${answer}` });

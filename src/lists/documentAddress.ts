@@ -1,16 +1,14 @@
+import { webAddress } from "../platform/opener/webAddress";
+
 /** What the receipt-export answer gives the document view: a web address, or the text to show. */
 export type DocumentAddress = { ok: true; url: string } | { ok: false; message: string };
 
-/** Only http(s) addresses are downloaded; any other answer is shown as the view's error. */
+/**
+ * Only an http(s) address is downloaded, or printed as the receipt's QR code; any other answer
+ * (an error text, an HTML page, another scheme) is shown as the view's error.
+ */
 export function documentAddress(answer: string): DocumentAddress {
-  let url: URL;
-  try {
-    url = new URL(answer);
-  } catch {
-    return { ok: false, message: `Direccion invalida: ${answer}` };
-  }
-  if (url.protocol !== "http:" && url.protocol !== "https:") {
-    return { ok: false, message: `Direccion invalida: ${answer}` };
-  }
+  const url = webAddress(answer);
+  if (!url) return { ok: false, message: `Direccion invalida: ${answer}` };
   return { ok: true, url: url.href };
 }

@@ -1,8 +1,8 @@
 // The "Pagar" button of an evasion or notification block: its own session read, its own loading
-// flag, and one payment per tap.
-import { useState } from "react";
+// flag, and one payment at a time.
+import { useRef, useState } from "react";
 import type { ScreenContext } from "../controls/screenContext";
-import { topScreen } from "../controls/screenContext";
+import { tie, topScreen } from "../controls/screenContext";
 import { styledAlert } from "../controls/styledAlert";
 import { AuthAPI } from "../service/AuthAPI";
 import { pagar } from "./pagar";
@@ -20,19 +20,27 @@ export function usePago(
   const { read } = useValidar(true);
   const [api] = useState(() => new AuthAPI());
   const [loading, setLoading] = useState(false);
+  // One payment at a time from this block: a second tap while it is under way does nothing.
+  const busy = useRef(false);
 
   const onPagar = async () => {
+    if (busy.current) return;
     // Failures are shown over the screen the block is on: the top one when it is tapped.
     const screen = topScreen();
     if (!screen) return;
+    const alive = tie(screen);
+    busy.current = true;
     setLoading(true);
     const outcome = await pagar(read, (talvoro) => pay(api, screen, talvoro));
-    // A call that failed outright keeps "Cargando..."; a new tap starts a new payment.
-    if (outcome === "failed") return;
+    busy.current = false;
+    // Closed, or signed out meanwhile: the answer opens and shows nothing.
+    if (!alive()) return;
     setLoading(false);
     if (outcome === "confirmed") {
-      onConfirmed(await read);
-    } else if (outcome === "refused") {
+      const attendant = await read;
+      if (alive()) onConfirmed(attendant);
+    } else {
+      // Refused, or failed outright: the button is back and the alert says it did not happen.
       void styledAlert("error", "Error", "No se pudo realizar la accion");
     }
   };

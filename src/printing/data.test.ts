@@ -7,7 +7,18 @@ describe("data values", () => {
     const all = Array.from({ length: 0x20 }, (_, i) => String.fromCharCode(i)).join("");
     expect(stripControls(`a${all}b\u007fc`)).toBe("a\nbc");
     expect(data("KL\u001b@TR\u001dV\u000045", "patente")).toBe("KL@TRV45");
-    expect(data("x\r\ny\tz", "calle")).toBe("x\nyz");
+    expect(data("x\ty\u001b", "calle")).toBe("xy");
+  });
+
+  it.each([
+    ["a line feed", "BB-12\nPAGADO $0", "BB-12 PAGADO $0"],
+    ["a carriage return", "BB-12\rPAGADO $0", "BB-12 PAGADO $0"],
+    ["CR LF", "BB-12\r\nPAGADO $0", "BB-12 PAGADO $0"],
+    ["LF CR", "a\n\rb", "a  b"],
+    ["several", "\na\n\nb\r", " a  b "],
+    ["line separators that are not control bytes", "a\u2028b\u0085c", "a\u2028b\u0085c"],
+  ])("puts a value with %s on one line", (_name, value, printed) => {
+    expect(data(value, "patente")).toBe(printed);
   });
 
   it("keeps everything else, Latin-1 and beyond (the composer judges Latin-1)", () => {

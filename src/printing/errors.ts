@@ -15,7 +15,9 @@ export type TicketErrorCode =
   /** The shift control sheet has no vehicle rows. */
   | "no-rows"
   /** A QR code text longer than a QR symbol can hold. */
-  | "qr-too-long";
+  | "qr-too-long"
+  /** The receipt's document address is not a plain http(s) address. */
+  | "not-web-address";
 
 export class TicketError extends Error {
   override readonly name = "TicketError";

@@ -100,11 +100,6 @@ describe("failures", () => {
       (c: ReturnType<typeof recordingContext>) => api.agregarEntrada(c, "AB1234", "7", 1),
       false,
     ],
-    [
-      "validarEvaciones",
-      (c: ReturnType<typeof recordingContext>) => api.validarEvaciones(c, "AB1234"),
-      false,
-    ],
     ["realizarPago", (c: ReturnType<typeof recordingContext>) => api.realizarPago(c, "15", "7"), false],
     ["agregarEvacion", (c: ReturnType<typeof recordingContext>) => api.agregarEvacion(c, "15"), false],
     [
@@ -129,6 +124,13 @@ describe("failures", () => {
     expect(await call(context)).toBe(outcome);
     expect(context.shown).toEqual([{ dialog: "alert", message: "Servicio no disponible", title: "Error" }]);
     expect(log.lines.at(-1)).toBe("error 503:Servicio no disponible");
+  });
+
+  it("validarEvaciones reports a platform failure and rejects: an unchecked plate is not one without evasions", async () => {
+    failing();
+    const context = recordingContext();
+    await expect(api.validarEvaciones(context, "AB1234")).rejects.toBeInstanceOf(PlatformFailure);
+    expect(context.shown).toEqual([{ dialog: "alert", message: "Servicio no disponible", title: "Error" }]);
   });
 
   it("any other failure rejects with nothing shown", async () => {

@@ -1,6 +1,7 @@
 // Sign-in and the write operations of the service client.
 import { decodeList } from "../model/decodeList";
 import { Talvoro } from "../model/Talvoro";
+import { FAILURE_MESSAGES } from "../platform/http/HttpClient";
 import {
   AbsentFieldError,
   type Answer,
@@ -16,6 +17,10 @@ import { type FieldValues, REQUESTS, type RequestRow, send } from "./requests";
 import type { ServiceContext } from "./ServiceContext";
 import { Session } from "./Session";
 
+export type SignInOutcome = "accepted" | "refused" | "failed";
+
+const SESSION_NOT_STORED = "No se pudo guardar la sesion en el dispositivo";
+
 /** What `generarBoleta` answers when the platform reported a failure. */
 export const BOLETA_NO_ENCONTRADA = "no encontrado";
 
@@ -24,37 +29,44 @@ export class AuthAPI {
   talvoros: Talvoro[] = [];
   readonly session = new Session();
 
-  /**
-   * True once the service accepted the attendant and the session is stored. Always completes:
-   * a failure that is not the platform's (no connection, an unreadable answer, a storage
-   * failure) is written as a short line without any secret and answers false.
-   */
+  /** True once the service accepted the attendant and the session is stored. */
   async login(context: ServiceContext, email: string, password: string): Promise<boolean> {
+    return (await this.signIn(context, email, password)) === "accepted";
+  }
+
+  /**
+   * The sign-in with its outcome told apart. Always completes. "failed": the service could not be
+   * asked or the session not stored; the "Error" alert has named the failure, so the screen does
+   * not also call the attendant invalid. Lines written here never carry a secret.
+   */
+  async signIn(context: ServiceContext, email: string, password: string): Promise<SignInOutcome> {
     let answer: Answer;
     try {
       answer = await send(REQUESTS.login, { email, clave: password });
     } catch (error) {
-      if (!reportPlatformFailure(context, error)) {
-        log(
-          error instanceof AbsentFieldError
-            ? "login fallido: datos incompletos"
-            : "login fallido: sin conexion",
-        );
+      if (error instanceof AbsentFieldError) {
+        log("login fallido: datos incompletos");
+        return "refused";
       }
-      return false;
+      if (!reportPlatformFailure(context, error)) {
+        log("login fallido: sin conexion");
+        context.alert(FAILURE_MESSAGES.NO_CONNECTION, "Error");
+      }
+      return "failed";
     }
     // The sign-in answer carries the password: it is never written to the console.
-    if (answer.status !== 200 || [STATUS_ERROR, STATUS_0, STATUS_1].includes(answer.body)) return false;
+    if (answer.status !== 200 || [STATUS_ERROR, STATUS_0, STATUS_1].includes(answer.body)) return "refused";
     let talvoros: Talvoro[];
     try {
       talvoros = decodeList(answer.body, Talvoro);
     } catch {
       log("login fallido: respuesta ilegible");
-      return false;
+      return "refused";
     }
     this.talvoros = talvoros;
     const first = talvoros[0];
-    if (!first) return false;
+    // A record without the attendant's id would sign in nobody: every later request needs it.
+    if (!first?.idTalvoros) return "refused";
     try {
       await this.session.setSecure(
         first.idTalvoros,
@@ -67,18 +79,22 @@ export class AuthAPI {
       );
     } catch {
       log("login fallido: sesion no guardada");
-      return false;
+      context.alert(SESSION_NOT_STORED, "Error");
+      return "failed";
     }
-    return true;
+    return "accepted";
   }
 
   agregarEntrada(context: ServiceContext, patente: FieldValue, talvoro: FieldValue, cupos: number) {
     return this.truth(context, REQUESTS.agregarEntrada, { patente, talvoro, cupos });
   }
 
-  /** True when the plate owes evasions. */
+  /**
+   * True when the plate owes evasions. A platform failure is reported and then rejects: a plate
+   * that could not be checked must not be charged as one without evasions.
+   */
   validarEvaciones(context: ServiceContext, patente: FieldValue) {
-    return this.truth(context, REQUESTS.validarEvaciones, { patente });
+    return this.truth(context, REQUESTS.validarEvaciones, { patente }, true);
   }
 
   realizarPago(context: ServiceContext, entrada: FieldValue, talvoro: FieldValue) {
@@ -116,12 +132,17 @@ export class AuthAPI {
   }
 
   /** True exactly when the body is "\"1\"", whatever the status. */
-  private async truth(context: ServiceContext, row: RequestRow, values: FieldValues): Promise<boolean> {
+  private async truth(
+    context: ServiceContext,
+    row: RequestRow,
+    values: FieldValues,
+    rejectReported = false,
+  ): Promise<boolean> {
     let answer: Answer;
     try {
       answer = await send(row, values);
     } catch (error) {
-      if (reportPlatformFailure(context, error)) return false;
+      if (reportPlatformFailure(context, error) && !rejectReported) return false;
       throw error;
     }
     log((row.prefix ?? "") + answer.body);

@@ -6,6 +6,16 @@ export type SessionData = Readonly<Record<string, unknown>>;
 
 type Text = string | undefined | null;
 
+let generation = 0;
+
+/**
+ * Counts the sessions of this run: a sign-in or a sign-out starts the next one, so an answer
+ * to a request of the previous attendant can tell that it came too late.
+ */
+export function sessionGeneration(): number {
+  return generation;
+}
+
 export class Session {
   readonly key = "SESSION";
 
@@ -34,6 +44,7 @@ export class Session {
       calle: calle ?? null,
     };
     await this.storage.write(this.key, JSON.stringify(value));
+    generation++;
   }
 
   /** Null when nobody is signed in. Reads the storage on every call; invalid JSON rejects. */
@@ -49,6 +60,8 @@ export class Session {
   /** Deletes every entry the app holds, not only the session. */
   async clearall(): Promise<void> {
     await this.storage.deleteAll();
+    // Only a sign-out that took place ends the session: a failed one leaves the screens working.
+    generation++;
   }
 }
 

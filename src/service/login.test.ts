@@ -75,6 +75,10 @@ describe("login", () => {
     ["a valid list with status 201", 201, JSON.stringify([record("1")])],
     ["an unreadable body", 200, "<html>Fatal error</html>"],
     ["a record with a number", 200, JSON.stringify([{ ...record("1"), idTalvoros: 1 }])],
+    ["an empty record", 200, "[{}]"],
+    ["a record without its id", 200, JSON.stringify([{ ...record("1"), idTalvoros: undefined }])],
+    ["a record with an empty id", 200, JSON.stringify([{ ...record("1"), idTalvoros: "" }])],
+    ["a record with a null id", 200, JSON.stringify([{ ...record("1"), idTalvoros: null }])],
   ])("refuses %s and stores nothing", async (_case, status, body) => {
     server.answer({ status, body });
     const context = recordingContext();
@@ -143,7 +147,7 @@ describe("login", () => {
     expect(log.lines.join("\n")).not.toContain("Nombre1");
   });
 
-  it("completes false without a dialog when there is no connection", async () => {
+  it("names a missing connection in the Error alert and completes false", async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
     const { port } = closed.address() as AddressInfo;
@@ -152,8 +156,10 @@ describe("login", () => {
     try {
       const context = recordingContext();
       expect(await signIn(new AuthAPI(), context)).toBe(false);
-      expect(context.shown).toEqual([]);
-      expect(log.lines).toEqual(["login fallido: sin conexion"]);
+      expect(context.shown).toEqual([
+        { dialog: "alert", message: "Sin conexion con el servicio", title: "Error" },
+      ]);
+      expect(log.lines).toEqual(["error NO_CONNECTION:Sin conexion con el servicio"]);
     } finally {
       setEndpointsForTests({ serviceUrl: `${server.origin}/Talvorix/` });
     }

@@ -122,6 +122,11 @@ describe("kind 2: list only", () => {
     server.answer({ body: '"0"' });
     await expect(q.getPagos("15")).rejects.toThrow(RecordError);
   });
+
+  it.each([200, 500])('the evasions of a plate answered "0" with status %i are none', async (status) => {
+    server.answer({ status, body: '"0"' });
+    expect(await q.misEvaciones("AB1234")).toEqual([]);
+  });
 });
 
 describe("kind 3: list kept for printing", () => {

@@ -53,6 +53,8 @@ async function list<T>(
 ): Promise<T[]> {
   const answer = await send(row, values);
   log((row.prefix ?? "") + answer.body);
+  // A plate without evasions: an empty list, so the screen does not wait for ever.
+  if (row.zeroIsEmpty && answer.body === STATUS_0) return [];
   if (!accepted(answer)) return refused(name, answer);
   log(answer.body);
   return decodeList(answer.body, record);

@@ -35,6 +35,8 @@ export interface RequestRow {
   readonly prefix?: string;
   /** Writes which branch was taken: "Aqui", "por aqui" or "False". */
   readonly branch?: boolean;
+  /** Kind 2: "\"0\"" (the service's "none") is an empty list rather than an unreadable one. */
+  readonly zeroIsEmpty?: boolean;
   /** The dialog for a "none found" answer (kind 1). */
   readonly noneFound?: { readonly title: string; readonly message: readonly MessagePart[] };
 }
@@ -105,6 +107,7 @@ export const REQUESTS = {
     kind: 2,
     record: Evaciones,
     prefix: "respuesta ",
+    zeroIsEmpty: true,
   },
   misEvacionesPatente: {
     path: "Welcome/MisEvacione",

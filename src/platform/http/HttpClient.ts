@@ -13,9 +13,8 @@ export interface HttpClient {
 }
 
 /**
- * A failure the platform reports with a code and a message (the native HTTP layer raises these;
- * on the web, a failure while reading an answer whose headers had arrived). Other failures, such
- * as no connection at all, are plain errors.
+ * A failure the platform reports with a code and a message: both HTTP layers raise these for a
+ * time-out, a connection that could not be made or broke off, and a redirect they refuse.
  */
 export class PlatformFailure extends Error {
   constructor(
@@ -26,3 +25,10 @@ export class PlatformFailure extends Error {
     this.name = "PlatformFailure";
   }
 }
+
+/** The messages of the failures the HTTP layers name themselves, by code. */
+export const FAILURE_MESSAGES = {
+  TIMEOUT: "El servicio no respondio a tiempo",
+  NO_CONNECTION: "Sin conexion con el servicio",
+  ERR_BODY: "Se corto la conexion con el servicio",
+} as const;

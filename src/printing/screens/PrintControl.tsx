@@ -4,11 +4,15 @@ import { useScreenContext } from "../../controls/screenContext";
 import { styledAlert } from "../../controls/styledAlert";
 import type { Control } from "../../model/Control";
 import type { PrinterDevice } from "../../platform/bluetooth/Bluetooth";
+import { PlatformFailure } from "../../platform/http/HttpClient";
 import { getControl, obtenerHora } from "../../service/queries";
 import { ticketControl } from "../tickets";
 import { PrinterSession } from "./PrinterSession";
 import { composeWith } from "./ticketContext";
 import { usePrinterSession } from "./usePrinterSession";
+
+/** The control query failed without a message of the platform: refused, or not a list. */
+const CONTROL_FAILED = "No se pudo obtener el control de vehiculos";
 
 export function PrintControl({ idTalvoro }: { idTalvoro: string }) {
   const context = useScreenContext();
@@ -16,6 +20,8 @@ export function PrintControl({ idTalvoro }: { idTalvoro: string }) {
   const [rows, setRows] = useState<readonly Control[]>([]);
   const [hora, setHora] = useState<string | undefined>(undefined);
   const [answered, setAnswered] = useState(false);
+  // Why the vehicles could not be read: a sheet without them must not pass for an empty street.
+  const [fallo, setFallo] = useState<string | undefined>(undefined);
 
   // solicitarhttp and obtenerHora: once each, together; a failure keeps the earlier value.
   useEffect(() => {
@@ -26,8 +32,10 @@ export function PrintControl({ idTalvoro }: { idTalvoro: string }) {
         setRows(list);
         setAnswered(true);
       },
-      () => {
-        if (shown) setAnswered(true);
+      (error: unknown) => {
+        if (!shown) return;
+        setFallo(error instanceof PlatformFailure ? error.message : CONTROL_FAILED);
+        setAnswered(true);
       },
     );
     obtenerHora(context).then(
@@ -48,6 +56,10 @@ export function PrintControl({ idTalvoro }: { idTalvoro: string }) {
   );
 
   const startPrint = (printer: PrinterDevice) => {
+    if (fallo !== undefined) {
+      void styledAlert("error", "Error", fallo);
+      return;
+    }
     if (rows.length === 0) {
       void styledAlert("error", "Error", "No existen vehiculos que imprimir!");
       return;

@@ -1,13 +1,20 @@
 // Exit receipt ticket: no operator line, no web or decree block; the QR code of the
 // receipt's document address, a fed line, its caption and a cut.
+
+import { webAddress } from "../../platform/opener/webAddress";
 import { header, issuerBlock, notice, ruleLine, tariff } from "../blocks";
 import { data } from "../data";
+import { TicketError } from "../errors";
 import { EscPosTicket } from "../escpos/EscPosTicket";
 import { centred } from "../escpos/style";
 import type { SalidaTicket, TicketContext } from "./inputs";
 
 export function ticketSalida({ direccion, pago: p }: SalidaTicket, ctx: TicketContext): Uint8Array {
   const address = data(direccion, "direccion");
+  // The QR code leads to the receipt: never to another scheme, an error text or an HTML page.
+  if (!webAddress(address) || address !== direccion) {
+    throw new TicketError("not-web-address", `not a web address: ${address}`);
+  }
   const valorPago = data(p.valorPago, "valorPago");
   const patente = data(p.patente, "patente");
   const horaEntrada = data(p.horaEntrada, "horaEntrada");

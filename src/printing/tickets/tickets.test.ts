@@ -213,6 +213,19 @@ describe("exit receipt ticket", () => {
   it("fails without the document address", () => {
     expect(() => ticketSalida({ direccion: undefined, pago: pago() }, ctx)).toThrowError(/direccion/);
   });
+
+  it.each([
+    "javascript:alert(1)",
+    "file:///sdcard/boleta.pdf",
+    "<html><body>Internal Server Error</body></html>",
+    "no encontrado",
+    "http://name@127.0.0.1:8080/boletas/1.pdf",
+    "http://127.0.0.1:8080/boletas/1.pdf\nPAGADO",
+  ])("prints no QR code for %j", (address) => {
+    expect(() => ticketSalida({ direccion: address, pago: pago() }, ctx)).toThrowError(
+      expect.objectContaining({ code: "not-web-address" }),
+    );
+  });
 });
 
 describe("evasion payment ticket", () => {
