@@ -5,7 +5,7 @@ import "./Contenedor.css";
 
 /**
  * A figure card: the label, one blank and the value over a `Botton`. A value not known yet
- * (undefined) shows a small spinner after the label.
+ * (undefined) shows an activity indicator after the label, outside the text so it is never cut.
  */
 export function Contenedor({ label, value }: { label: string; value: string | undefined }) {
   return (
@@ -13,13 +13,15 @@ export function Contenedor({ label, value }: { label: string; value: string | un
       <Botton />
       <div className="tm-contenedor-row">
         <IonIcon className="tm-contenedor-icon" icon={cash} aria-hidden="true" />
-        {value === undefined ? (
-          <span className="tm-contenedor-text">
-            {`${label} `}
-            <IonSpinner className="tm-contenedor-spinner" name="crescent" />
-          </span>
-        ) : (
-          <span className="tm-contenedor-text">{`${label} ${value}`}</span>
+        <span className="tm-contenedor-text">{`${label} ${value ?? ""}`}</span>
+        {value === undefined && (
+          <IonSpinner
+            className="tm-contenedor-spinner"
+            name="circular"
+            role="progressbar"
+            aria-label="Cargando"
+            data-testid="figure-waiting"
+          />
         )}
       </div>
     </div>
