@@ -33,9 +33,11 @@ function watchPresses(): void {
   );
 }
 
+// From the start: the first tap of a double tap comes before any dialog is open.
+watchPresses();
+
 /** Call when a dialog opens; gives the moment it opened, for `isOpeningDoubleTap`. */
 export function dialogOpened(): number {
-  watchPresses();
   return performance.now();
 }
 
