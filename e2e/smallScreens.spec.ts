@@ -148,6 +148,16 @@ const SCREENS: ScreenRow[] = [
     controls: (page) => [back(page), topScreen(page).locator(".tm-total-button")],
   },
   {
+    screen: "Documentos",
+    open: async (page) => {
+      await signedIn(page);
+      await tapRowAction(page, "BB-1234", "Pagar");
+      await topScreen(page).locator(".tm-total-button").click();
+      await expect(topScreen(page).getByRole("button", { name: "Imprimir" })).toBeVisible();
+    },
+    controls: (page) => [back(page), topScreen(page).getByRole("button", { name: "Imprimir" })],
+  },
+  {
     screen: "Ingresos Diarios",
     open: async (page) => {
       await signedIn(page);
