@@ -222,17 +222,12 @@ for (const viewport of VIEWPORTS) {
               if (rect.width === 0 || rect.height === 0) continue;
               if (rect.right > width + 0.5 || rect.left < -0.5)
                 wide.push(`${element.tagName}.${element.className}`);
-              // Text cut by its own box (an ellipsis is allowed only where the block asks for it).
+              // Text cut by its own box, with or without an ellipsis.
               const ownText = Array.from(element.childNodes).some(
                 (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
               );
               const style = getComputedStyle(element);
-              if (
-                ownText &&
-                style.overflowX === "hidden" &&
-                style.textOverflow !== "ellipsis" &&
-                element.scrollWidth > element.clientWidth + 1
-              ) {
+              if (ownText && style.overflowX !== "visible" && element.scrollWidth > element.clientWidth + 1) {
                 wide.push(`cut: ${element.tagName}.${element.className}`);
               }
             }
@@ -244,3 +239,30 @@ for (const viewport of VIEWPORTS) {
     }
   });
 }
+
+test.describe("the plate field is typed with the panel", () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  for (const entry of ["Realizar Ingreso", "Buscar Evacion", "Buscar notificacion"]) {
+    test(`${entry}: the panel fits unscrolled, a tap on the field raises no device keyboard, a key lands at the cursor`, async ({
+      app,
+    }) => {
+      await signedIn(app);
+      await openPlateScreen(app, entry);
+      await tapKeys(app, "AB1234");
+      const input = topScreen(app).locator("ion-input.tm-teclado-input input");
+      await expect(input).toHaveAttribute("inputmode", "none");
+      await input.click();
+      await input.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2));
+      await tapKeys(app, "-");
+      await expect(input).toHaveValue("AB-1234");
+      // The whole panel fits: nothing to scroll, nothing scrolled.
+      const scroll = await topScreen(app)
+        .locator("ion-content")
+        .evaluate(async (el) => {
+          const s = await (el as HTMLIonContentElement).getScrollElement();
+          return { top: s.scrollTop, overflow: s.scrollHeight - s.clientHeight };
+        });
+      expect(scroll).toEqual({ top: 0, overflow: 0 });
+    });
+  }
+});

@@ -52,7 +52,8 @@ export function PrinterSession({
                   onClick={() => onTap(device)}
                 >
                   <IonIcon slot="start" icon={printIcon} className="tm-printer-icon" aria-hidden="true" />
-                  <IonLabel>
+                  {/* Names and addresses wrap instead of being cut. */}
+                  <IonLabel className="ion-text-wrap">
                     <h2>{device.name}</h2>
                     <p>{device.address}</p>
                     {job && (
