@@ -25,12 +25,15 @@ function watchPresses(): void {
   watching = true;
   window.addEventListener(
     "pointerdown",
-    (event) => {
-      previous = latest;
-      latest = { x: event.clientX, y: event.clientY, at: event.timeStamp };
-    },
+    (event) => recordPress(event.clientX, event.clientY, event.timeStamp),
     { capture: true, passive: true },
   );
+}
+
+/** A pointer press, as the window saw it (exported for tests). */
+export function recordPress(x: number, y: number, at: number): void {
+  previous = latest;
+  latest = { x, y, at };
 }
 
 // From the start: the first tap of a double tap comes before any dialog is open.
@@ -46,7 +49,7 @@ export function dialogOpened(): number {
  * opened it: a press begun before the dialog was there, or one within `DOUBLE_TAP_MS` of its
  * opening that lands where the tap just before it did.
  */
-export function isOpeningDoubleTap(click: Event, openedAt: number): boolean {
+export function isOpeningDoubleTap(click: Pick<Event, "timeStamp">, openedAt: number): boolean {
   const press = latest;
   if (!press || click.timeStamp - press.at > PRESS_TO_CLICK_MS) return false;
   if (press.at < openedAt) return true;
