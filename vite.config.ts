@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { loadSettings, type Settings } from "./config/settings";
+import { loadSettings, type Settings, standinOverrides } from "./config/settings";
+import { standinPort } from "./scripts/buildApp";
 import { pdfStandardFonts } from "./src/lists/pdfStandardFontsPlugin";
 
 // Ionic's component modules register custom elements only when imported by name; marking them
@@ -34,8 +35,10 @@ function contentSecurityPolicy(settings: Settings): Plugin {
   };
 }
 
-export default defineConfig(() => {
-  const settings = loadSettings(process.env);
+export default defineConfig(({ command }) => {
+  // The dev server talks to the stand-in on STANDIN_PORT, as `npm start` does; a build gets its
+  // settings from the build script.
+  const settings = loadSettings(process.env, command === "serve" ? standinOverrides(standinPort()) : {});
   return {
     plugins: [react(), ionicTreeShaking(), pdfStandardFonts(), contentSecurityPolicy(settings)],
     base: "./",

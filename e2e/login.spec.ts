@@ -166,3 +166,20 @@ test("typing on in the password field after leaving it adds to its text", async 
   await app.locator(passwordInput).pressSequentially("d");
   await expect(app.locator(passwordInput)).toHaveValue("abcd");
 });
+
+test("the form fields draw their text and hint in the program's blue; the button reads as written", async ({
+  app,
+}) => {
+  await app.locator(emailInput).fill("demo@x");
+  const blue = await app.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue("--ion-color-primary-rgb").trim(),
+  );
+  const colours = await app.evaluate(() => {
+    const email = document.querySelector("input[name=email]") as HTMLInputElement;
+    const password = document.querySelector("input[name=password]") as HTMLInputElement;
+    return [getComputedStyle(email).color, getComputedStyle(password, "::placeholder").color];
+  });
+  expect(colours).toEqual([`rgb(${blue})`, `rgb(${blue})`]);
+  await expect(app.locator(signInButton)).toHaveCSS("text-transform", "none");
+  expect(await app.locator(signInButton).innerText()).toBe("Iniciar Sesion");
+});

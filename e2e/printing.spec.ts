@@ -43,6 +43,21 @@ test("with the adapter on the printers are listed: icon, name and address", asyn
   expect(await app.locator("ion-item.tm-printer-row").count()).toBe(2);
 });
 
+test("while the scan runs a bar runs under the title bar and the rows found look inactive; both end with the scan", async ({
+  app,
+}) => {
+  await openEntryTicket(app);
+  const row = printerRow(app, PRINTER_A.address);
+  await expect(row).toBeVisible();
+  await expect(app.getByTestId("header-busy")).toBeVisible();
+  await expect(row).toHaveClass(/tm-printer-scanning/);
+  expect(Number(await row.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(1);
+  await waitForScanEnd(app);
+  await expect(app.getByTestId("header-busy")).toHaveCount(0);
+  await expect(row).not.toHaveClass(/tm-printer-scanning/);
+  expect(Number(await row.evaluate((el) => getComputedStyle(el).opacity))).toBe(1);
+});
+
 test("with no printer in range the message stays after the scan", async ({ app, standin }) => {
   await printerControl(standin.url, { remove: PRINTER_A.address });
   await printerControl(standin.url, { remove: PRINTER_B.address });
@@ -114,7 +129,7 @@ test("Success, the same list after the dialog, and a reprint of identical bytes 
   expect(jobs[0]!.lines).toContain(PLATE);
 });
 
-test("two quick taps: the second is refused while the first prints, with its progress on the row", async ({
+test("two quick taps: the second is refused while the first prints, with its progress in percent on the row; only the newest outcome stays", async ({
   app,
   standin,
 }) => {
@@ -124,13 +139,13 @@ test("two quick taps: the second is refused while the first prints, with its pro
   await waitForScanEnd(app);
   const row = printerRow(app, PRINTER_A.address);
   await row.click();
-  await expect(row.getByTestId("print-progress")).toHaveText(/^0 \/ \d+ bytes$/);
+  await expect(row.getByTestId("print-progress")).toHaveText(/^\d{1,3} %$/);
   await row.click({ force: true, position: { x: 40, y: 20 } });
   await expect(outcome(app)).toHaveText("Error. Another print in progress");
-  await expect(app.getByTestId("dialog").locator(".tm-dialog-message")).toHaveText(
-    ["Error. Another print in progress", "Success"],
-    { timeout: 10_000 },
-  );
+  // The first print's outcome replaces the second tap's: one dialog to dismiss.
+  await expect(app.getByTestId("dialog").locator(".tm-dialog-message")).toHaveText(["Success"], {
+    timeout: 10_000,
+  });
   await expect(row.getByTestId("print-progress")).toHaveCount(0);
   expect(await waitForJobs(standin.url, 1)).toHaveLength(1);
 });

@@ -110,20 +110,17 @@ export function HomePage() {
     <>
       <IonMenu ref={menu} contentId={menuId} type="overlay" className="tm-drawer">
         <IonContent>
-          <div
-            className="tm-drawer-header"
-            style={{
-              backgroundImage: `linear-gradient(rgba(0, 0, 0, 0) 30%, rgba(0, 0, 0, 0.7)), url(${headerUrl})`,
-            }}
-          >
+          <div className="tm-drawer-header" style={{ backgroundImage: `url(${headerUrl})` }}>
             <div className="tm-drawer-badge" data-testid="drawer-badge">
               {identity.name.charAt(0)}
             </div>
-            <div className="tm-drawer-name" data-testid="drawer-name">
-              {identity.name}
-            </div>
-            <div className="tm-drawer-email" data-testid="drawer-email">
-              {identity.email}
+            <div className="tm-drawer-band">
+              <div className="tm-drawer-name" data-testid="drawer-name">
+                {identity.name}
+              </div>
+              <div className="tm-drawer-email" data-testid="drawer-email">
+                {identity.email}
+              </div>
             </div>
           </div>
           <IonList lines="none">

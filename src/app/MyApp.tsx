@@ -1,6 +1,7 @@
 import { IonApp, IonNav } from "@ionic/react";
 import { useCallback } from "react";
 import { platform } from "../platform";
+import { watchBackAvailability } from "./backAvailability";
 import { HomePage } from "./HomePage";
 import { LoginPage } from "./LoginPage";
 import { bindNavigation, goBack, type RouteName } from "./navigation";
@@ -21,7 +22,9 @@ export function MyApp() {
     bindNavigation(element, routes);
     if (element && !backSubscribed) {
       backSubscribed = true;
-      platform().app.onBackButton(() => void goBack());
+      const app = platform().app;
+      app.onBackButton(() => void goBack());
+      if (app.backAvailable) watchBackAvailability((available) => app.backAvailable?.(available));
     }
   }, []);
   return (

@@ -2,7 +2,7 @@
 // named routes are the only screens reached by name.
 import type { ReactNode } from "react";
 import { topScreen } from "../controls/screenContext";
-import { closeStyledAlert } from "../controls/styledAlert";
+import { closeStyledAlert, styledAlertShowing } from "../controls/styledAlert";
 import { platform } from "../platform";
 
 export type RouteName = "splash" | "login" | "home";
@@ -64,4 +64,18 @@ export async function goBack(): Promise<void> {
     return;
   }
   platform().app.exit();
+}
+
+/** Whether `goBack` would close something (alert, dialog, drawer, screen) rather than leave. */
+export async function hasBack(): Promise<boolean> {
+  if (styledAlertShowing()) return true;
+  const screen = topScreen();
+  if (screen && screen.open_.length > 0) return true;
+  // The home drawer is the only screen's own back.
+  if (document.querySelector("ion-menu.show-menu")) return true;
+  try {
+    return await navigation.canGoBack();
+  } catch {
+    return false;
+  }
 }

@@ -5,7 +5,8 @@ import "./Contenedor.css";
 
 /**
  * A figure card: the label, one blank and the value over a `Botton`. A value not known yet
- * (undefined) shows a small spinner after the label, and "Reintentar" once its request failed.
+ * (undefined) shows an activity indicator after the label, in line with it, and "Reintentar" once
+ * its request failed.
  */
 export function Contenedor({
   label,
@@ -25,7 +26,12 @@ export function Contenedor({
         {value === undefined ? (
           <span className="tm-contenedor-text">
             {`${label} `}
-            <IonSpinner className="tm-contenedor-spinner" name="crescent" />
+            <IonSpinner
+              className="tm-contenedor-spinner"
+              name="circular"
+              role="progressbar"
+              aria-label="Cargando"
+            />
             {onRetry && (
               <IonButton
                 className="tm-contenedor-retry"

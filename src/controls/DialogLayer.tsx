@@ -1,9 +1,13 @@
-import { useSyncExternalStore } from "react";
+import { useState, useSyncExternalStore } from "react";
 import logoUrl from "../../assets/image/logo.png";
+import { dialogOpened, isOpeningDoubleTap } from "./doubleTap";
 import type { DialogSpec, ScreenContext } from "./screenContext";
 import "./DialogLayer.css";
 
-/** Draws the screen's open dialogs, oldest at the bottom; a tap outside closes the top one. */
+/**
+ * Draws the screen's open dialogs, oldest at the bottom; a tap outside closes the top one. The
+ * second tap of the double tap that opened a dialog neither closes it nor presses its buttons.
+ */
 export function DialogLayer({ context }: { context: ScreenContext }) {
   const dialogs = useSyncExternalStore(
     (listener) => context.subscribe(listener),
@@ -25,10 +29,14 @@ export function DialogLayer({ context }: { context: ScreenContext }) {
 }
 
 function DialogView({ dialog, onOutside }: { dialog: DialogSpec; onOutside: () => void }) {
+  const [openedAt] = useState(dialogOpened);
   return (
     <div
       className={`tm-dialog-backdrop${dialog.scrolling ? " tm-dialog-scrolling" : ""}`}
       data-testid="dialog"
+      onClickCapture={(event) => {
+        if (isOpeningDoubleTap(event.nativeEvent, openedAt)) event.stopPropagation();
+      }}
       onClick={(event) => {
         if (event.target === event.currentTarget) onOutside();
       }}

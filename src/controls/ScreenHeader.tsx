@@ -1,8 +1,19 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonBackButton, IonButtons, IonHeader, IonProgressBar, IonTitle, IonToolbar } from "@ionic/react";
 import type { ReactNode } from "react";
 
-/** Title bar with the back arrow that closes the screen; `end` holds the title bar's own controls. */
-export function ScreenHeader({ title, end }: { title: string; end?: ReactNode }) {
+/**
+ * Title bar with the back arrow that closes the screen; `end` holds the title bar's own controls
+ * (the title gives way to them); `busy` shows an indeterminate bar under it.
+ */
+export function ScreenHeader({
+  title,
+  end,
+  busy = false,
+}: {
+  title: string;
+  end?: ReactNode;
+  busy?: boolean;
+}) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -12,6 +23,7 @@ export function ScreenHeader({ title, end }: { title: string; end?: ReactNode })
         <IonTitle>{title}</IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
+      {busy && <IonProgressBar type="indeterminate" className="tm-header-busy" data-testid="header-busy" />}
     </IonHeader>
   );
 }

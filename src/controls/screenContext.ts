@@ -79,7 +79,18 @@ export class ScreenContext {
 
   private emit(): void {
     for (const listener of this.listeners) listener();
+    for (const listener of anyDialogListeners) listener();
   }
+}
+
+const anyDialogListeners = new Set<() => void>();
+
+/** Hears every dialog opened or closed on any screen (the app's back follows them). */
+export function onAnyDialogChange(listener: () => void): () => void {
+  anyDialogListeners.add(listener);
+  return () => {
+    anyDialogListeners.delete(listener);
+  };
 }
 
 function okButton(context: ScreenContext): DialogButton {

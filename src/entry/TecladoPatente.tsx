@@ -35,6 +35,9 @@ export function TecladoPatente({
             labelPlacement="floating"
             maxlength={MAX_PATENTE}
             counter
+            // Typed with the panel: tapping the field places the cursor without raising the
+            // device keyboard over the keys (a hardware keyboard still types into it).
+            inputmode="none"
             autocapitalize="characters"
             autocorrect={false}
             spellcheck={false}

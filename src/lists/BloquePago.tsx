@@ -25,10 +25,13 @@ export function BloquePago({
       <div className="tm-bloque-line">{lines[1]}</div>
       <div className="tm-bloque-line">{lines[2]}</div>
       <div className="tm-bloque-line tm-bloque-valor">{lines[3]}</div>
-      <div className="tm-bloque-line">{lines[4]}</div>
-      <IonButton className="tm-bloque-button" size="small" onClick={onPagar}>
-        {loading ? "Cargando..." : "Pagar"}
-      </IonButton>
+      {/* The last line shares the bottom with the button, so no line has to be cut short for it. */}
+      <div className="tm-bloque-foot">
+        <div className="tm-bloque-line">{lines[4]}</div>
+        <IonButton className="tm-bloque-button" size="small" onClick={onPagar}>
+          {loading ? "Cargando..." : "Pagar"}
+        </IonButton>
+      </div>
     </div>
   );
 }

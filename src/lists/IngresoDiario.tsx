@@ -13,6 +13,7 @@ import {
   getIngresosDiarios,
   getPagoDeudas,
 } from "../service/queries";
+import "./IngresoDiario.css";
 
 /** Each figure is undefined until its own request has answered, then the body as sent. */
 interface Figuras {

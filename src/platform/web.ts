@@ -1,5 +1,5 @@
 // The browser's implementation of every device capability.
-import { webApp } from "./app/webApp";
+import { createWebApp } from "./app/webApp";
 import { webHttp } from "./http/webHttp";
 import type { Platform } from "./index";
 import { webConnectivity } from "./network/webConnectivity";
@@ -13,7 +13,7 @@ export function webPlatform(): Platform {
     storage: webSecureStorage(),
     connectivity: webConnectivity,
     opener: webOpener,
-    app: webApp,
+    app: createWebApp(),
     documents: webDocumentFetcher,
     scanner: async () => {
       const { webScanner } = await import("./scanner/webScanner");

@@ -83,6 +83,18 @@ describe("scanning", () => {
     expect(manager.isScanning).toBe(false);
   });
 
+  it("tells when each scan starts and ends, once per change, and the state on subscription", async () => {
+    const { manager } = setup();
+    const heard: boolean[] = [];
+    manager.scanning((scanning) => heard.push(scanning));
+    manager.startScan(2000);
+    await vi.advanceTimersByTimeAsync(1000);
+    manager.startScan(2000); // a second scan replaces the first
+    await vi.advanceTimersByTimeAsync(2000);
+    manager.stopScan();
+    expect(heard).toEqual([false, true, false, true, false]);
+  });
+
   it("reports only what is found before the scan ends", async () => {
     const { manager, lists } = setup();
     manager.startScan(500);

@@ -59,6 +59,7 @@ export type ProgressListener = (sent: number, total: number) => void;
 export class PrinterManager {
   private results: readonly PrinterDevice[] = [];
   private readonly listeners = new Set<ScanListener>();
+  private readonly scanningListeners = new Set<(scanning: boolean) => void>();
   private scan: { controller: AbortController; timer: ReturnType<typeof setTimeout> } | null = null;
   private selectedPrinter: PrinterDevice | null = null;
   private printing = false;
@@ -103,6 +104,7 @@ export class PrinterManager {
       if (this.scan?.controller === controller) this.stopScan();
     }, durationMs);
     this.scan = { controller, timer };
+    this.tellScanning(true);
     this.publish([]);
     this.transport
       .discover((device) => {
@@ -121,6 +123,16 @@ export class PrinterManager {
     this.scan = null;
     clearTimeout(scan.timer);
     scan.controller.abort();
+    this.tellScanning(false);
+  }
+
+  /** Tells whether a scan runs, at once and at each start and end. Returns the unsubscribe. */
+  scanning(listener: (scanning: boolean) => void): () => void {
+    this.scanningListeners.add(listener);
+    listener(this.scan !== null);
+    return () => {
+      this.scanningListeners.delete(listener);
+    };
   }
 
   /**
@@ -203,6 +215,11 @@ export class PrinterManager {
   dispose(): void {
     this.stopScan();
     this.listeners.clear();
+    this.scanningListeners.clear();
+  }
+
+  private tellScanning(scanning: boolean): void {
+    for (const listener of [...this.scanningListeners]) listener(scanning);
   }
 
   private publish(list: readonly PrinterDevice[]): void {

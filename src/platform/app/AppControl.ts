@@ -4,6 +4,11 @@ export interface AppControl {
   exit(): void;
   /** Subscribes to the device's back button; returns the unsubscribe. */
   onBackButton(listener: () => void): () => void;
+  /**
+   * Told whether the app's back has something to close (a dialog, the drawer, a screen). In a
+   * browser this keeps the browser's Back inside the app while it has; a device has its own back.
+   */
+  backAvailable?(available: boolean): void;
 }
 
 /**

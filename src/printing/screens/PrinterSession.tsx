@@ -7,8 +7,13 @@ import { ScreenHeader } from "../../controls/ScreenHeader";
 import type { ScreenContext } from "../../controls/screenContext";
 import type { PrinterDevice } from "../../platform/bluetooth/Bluetooth";
 import { TicketPreview } from "./TicketPreview";
-import type { PrinterSessionState } from "./usePrinterSession";
+import type { PrinterSessionState, PrintProgress } from "./usePrinterSession";
 import "./PrinterSession.css";
+
+/** How much of the ticket has reached the printer, in whole percent. */
+function percent(job: PrintProgress): string {
+  return `${job.total > 0 ? Math.floor((job.sent / job.total) * 100) : 0} %`;
+}
 
 export function PrinterSession({
   context,
@@ -23,17 +28,17 @@ export function PrinterSession({
   /** The screen's startPrint: called without waiting, so the row stays tappable. */
   onTap: (printer: PrinterDevice) => void;
 }) {
-  const { devices, status, progress, requestPrinter } = session;
+  const { devices, status, scanning, progress, requestPrinter } = session;
   return (
     <>
-      <ScreenHeader title="Talvoros" />
+      <ScreenHeader title="Talvoros" busy={scanning} />
       <IonContent>
         {devices.length === 0 ? (
           <div className="tm-printer-status" data-testid="printer-status">
             {status}
           </div>
         ) : (
-          <IonList data-testid="printers" lines="full">
+          <IonList data-testid="printers" lines="full" aria-busy={scanning}>
             {devices.map((device) => {
               const job = progress.get(device.address);
               return (
@@ -41,12 +46,14 @@ export function PrinterSession({
                   key={device.address}
                   button
                   detail={false}
-                  className="tm-printer-row"
+                  // Found during the scan: listed, but drawn inactive until it ends (a tap is refused).
+                  className={`tm-printer-row${scanning ? " tm-printer-scanning" : ""}`}
                   data-address={device.address}
                   onClick={() => onTap(device)}
                 >
                   <IonIcon slot="start" icon={printIcon} className="tm-printer-icon" aria-hidden="true" />
-                  <IonLabel>
+                  {/* Names and addresses wrap instead of being cut. */}
+                  <IonLabel className="ion-text-wrap">
                     <h2>{device.name}</h2>
                     <p>{device.address}</p>
                     {job && (
@@ -60,7 +67,7 @@ export function PrinterSession({
                   </IonLabel>
                   {job && (
                     <IonNote slot="end" className="tm-printer-sent" data-testid="print-progress">
-                      {job.sent} / {job.total} bytes
+                      {percent(job)}
                     </IonNote>
                   )}
                 </IonItem>

@@ -29,6 +29,8 @@ export interface PrinterSessionState {
   devices: readonly PrinterDevice[];
   /** Shown in place of the list while it is empty; "" before the first adapter state. */
   status: string;
+  /** A scan is running: rows are listed but a tap is refused until it ends. */
+  scanning: boolean;
   /** Progress of the prints under way, by printer address. */
   progress: ReadonlyMap<string, PrintProgress>;
   /** Set when the platform offers its own chooser: opens it, then scans again. */
@@ -43,16 +45,19 @@ export interface PrinterSessionState {
 export function usePrinterSession(context: ScreenContext): PrinterSessionState {
   const [devices, setDevices] = useState<readonly PrinterDevice[]>([]);
   const [status, setStatus] = useState("");
+  const [scanning, setScanning] = useState(false);
   const [progress, setProgress] = useState<ReadonlyMap<string, PrintProgress>>(new Map());
   const [bluetooth, setBluetooth] = useState<BluetoothPlatform | null>(null);
   const manager = useRef<PrinterManager | null>(null);
   const shown = useRef(true);
   const attempts = useRef(0);
+  const outcomeDialog = useRef<number | null>(null);
 
   useEffect(() => {
     shown.current = true;
     let unsubscribeAdapter: (() => void) | null = null;
     let unsubscribeResults: (() => void) | null = null;
+    let unsubscribeScanning: (() => void) | null = null;
     let current: PrinterManager | null = null;
 
     const onResults = (list: readonly PrinterDevice[]) => {
@@ -66,6 +71,9 @@ export function usePrinterSession(context: ScreenContext): PrinterSessionState {
       printers.startScan(SCAN_MS);
       // One subscription serves every scan: each delivers the whole list to the same place.
       unsubscribeResults ??= printers.scanResults(onResults);
+      unsubscribeScanning ??= printers.scanning((running) => {
+        if (shown.current) setScanning(running);
+      });
     };
 
     platform()
@@ -95,6 +103,7 @@ export function usePrinterSession(context: ScreenContext): PrinterSessionState {
       shown.current = false;
       unsubscribeAdapter?.();
       unsubscribeResults?.();
+      unsubscribeScanning?.();
       // Every screen stops its scan when closed: the entry ticket's screen must, and for the
       // others it is harmless.
       current?.dispose();
@@ -135,7 +144,15 @@ export function usePrinterSession(context: ScreenContext): PrinterSessionState {
         }
       }
       if (!shown.current) return;
-      context.open({ title: "", message: outcomeText(outcome), logo: false, scrolling: false, buttons: [] });
+      // Only the newest outcome is shown: one dialog to dismiss, however many taps.
+      if (outcomeDialog.current !== null) context.close(outcomeDialog.current);
+      outcomeDialog.current = context.open({
+        title: "",
+        message: outcomeText(outcome),
+        logo: false,
+        scrolling: false,
+        buttons: [],
+      });
     },
     [context],
   );
@@ -155,5 +172,12 @@ export function usePrinterSession(context: ScreenContext): PrinterSessionState {
     );
   }, [platformChooser]);
 
-  return { devices, status, progress, requestPrinter: platformChooser ? requestPrinter : null, print };
+  return {
+    devices,
+    status,
+    scanning,
+    progress,
+    requestPrinter: platformChooser ? requestPrinter : null,
+    print,
+  };
 }
