@@ -1,21 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { loadSettings, type Settings } from "./config/settings";
+import { ionicTreeShaking } from "./scripts/ionicTreeShaking";
 import { pdfStandardFonts } from "./src/lists/pdfStandardFontsPlugin";
-
-// Ionic's component modules register custom elements only when imported by name; marking them
-// free of side effects lets the bundler drop the ones the app never uses.
-function ionicTreeShaking(): Plugin {
-  return {
-    name: "ionic-tree-shaking",
-    enforce: "pre",
-    async resolveId(source, importer, options) {
-      if (!/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(source)) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved ? { ...resolved, moduleSideEffects: false } : null;
-    },
-  };
-}
 
 // The page may connect to its own origin and to https hosts (the service, the receipt service and
 // the receipt documents). Loopback http is allowed only in a build whose settings use it (the

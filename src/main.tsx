@@ -1,8 +1,8 @@
-import { Capacitor } from "@capacitor/core";
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/MyApp";
 import { installPlatform } from "./platform";
+import { isNativeShell } from "./platform/nativeShell";
 import { webPlatform } from "./platform/web";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
@@ -14,9 +14,7 @@ import "./app/theme.css";
 
 async function main(): Promise<void> {
   // On a device the Capacitor plugins serve every capability; their code stays out of the web bundle.
-  installPlatform(
-    Capacitor.isNativePlatform() ? (await import("./platform/native")).nativePlatform() : webPlatform(),
-  );
+  installPlatform(isNativeShell() ? (await import("./platform/native")).nativePlatform() : webPlatform());
   setupIonicReact({ hardwareBackButton: true, mode: "md" });
   const root = document.getElementById("root");
   if (!root) throw new Error("no root element");
