@@ -27,10 +27,15 @@ export interface LazyViews {
  * A component whose code is loaded when it is first drawn. Unlike React.lazy, a failed load is
  * not remembered: the next attempt (and every later mount) loads again.
  */
+export type LazyComponent<P> = ComponentType<P> & {
+  /** Starts loading before the component is first drawn; a failure is left to that drawing. */
+  preload(): void;
+};
+
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   views: LazyViews,
-): ComponentType<P> {
+): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const get = (): Promise<ComponentType<P>> => {
@@ -49,7 +54,7 @@ export function lazyComponent<P extends object>(
 
   // Called once per component at module level, so each wrapper is a stable component.
   // biome-ignore lint/correctness/noComponentHookFactories: module-level factory
-  return function Lazy(props: P) {
+  function Lazy(props: P) {
     const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
@@ -71,5 +76,10 @@ export function lazyComponent<P extends object>(
     if (Loaded) return <Loaded {...props} />;
     if (!failed) return views.pending;
     return views.failed(() => setFailed(false));
-  };
+  }
+  return Object.assign(Lazy, {
+    preload: () => {
+      get().catch(() => undefined);
+    },
+  });
 }

@@ -3,9 +3,9 @@
 import { IonButton, IonContent, IonSpinner } from "@ionic/react";
 import type { ComponentType } from "react";
 import { ScreenHeader } from "../controls/ScreenHeader";
-import { lazyComponent } from "./lazyLoad";
+import { type LazyComponent, lazyComponent } from "./lazyLoad";
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   return lazyComponent(load, {
     pending: (
       <IonContent>
