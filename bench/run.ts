@@ -10,7 +10,7 @@ import { performance } from "node:perf_hooks";
 import ReceiptPrinterEncoder from "@point-of-sale/receipt-printer-encoder";
 import { decode } from "fast-png";
 import { buildApp, e2eOverrides } from "../scripts/buildApp";
-import { bundleSizes, kib } from "../scripts/bundleSize";
+import { type BundleSizes, bundleSizes, kib } from "../scripts/bundleSize";
 import { Control } from "../src/model/Control";
 import { Entrada } from "../src/model/Entrada";
 import { Evaciones } from "../src/model/Evaciones";
@@ -22,8 +22,11 @@ import { LOGO_ASSET } from "../src/printing/logo";
 import { renderTicket } from "../src/printing/preview";
 import { lineTable } from "../src/printing/testSupport";
 import * as tickets from "../src/printing/tickets";
+import { buildBlank } from "./buildBlank";
+import { startupBench, startupReport } from "./startup";
 
 const RUNS = 1000;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? "8");
 const BLE_BYTES_PER_S = 10_000;
 const PAPER_MM_PER_S = 80;
 const DOTS_PER_MM = 8; // 203 dpi thermal head
@@ -152,15 +155,29 @@ console.log(
 );
 console.log(`ratio (ours / library): ${(ours.median / theirs.median).toFixed(2)}`);
 
-// Download sizes of the web build.
-const out = mkdtempSync(join(tmpdir(), "talvoros-bench-"));
-await buildApp({ outDir: out, overrides: e2eOverrides() });
-const sizes = bundleSizes(out);
-const lazyRaw = sizes.lazy.reduce((s, f) => s + f.raw, 0);
-const lazyGzip = sizes.lazy.reduce((s, f) => s + f.gzip, 0);
-console.log("\nWeb build download (raw / gzip)");
-console.log(`start-up (eager): ${kib(sizes.eagerRaw)} / ${kib(sizes.eagerGzip)}`);
-console.log(`on demand (lazy): ${kib(lazyRaw)} / ${kib(lazyGzip)} in ${sizes.lazy.length} files`);
+// The app's web build (as the browser tests use it) and the blank Ionic React app, built now.
+const work = mkdtempSync(join(tmpdir(), "talvoros-bench-"));
+const appDir = join(work, "app");
+const blankDir = join(work, "blank");
+await buildApp({ outDir: appDir, overrides: e2eOverrides() });
+await buildBlank(blankDir);
+
+console.log("\nStart-up: home with 50 entries drawn against a blank Ionic React app's first screen");
+console.log(startupReport(await startupBench(appDir, blankDir, PAIRS)));
+
+const sizeLine = (name: string, sizes: BundleSizes) => {
+  const lazyRaw = sizes.lazy.reduce((s, f) => s + f.raw, 0);
+  const lazyGzip = sizes.lazy.reduce((s, f) => s + f.gzip, 0);
+  return (
+    name.padEnd(24) +
+    `${kib(sizes.eagerRaw)} / ${kib(sizes.eagerGzip)}`.padEnd(26) +
+    `${kib(lazyRaw)} / ${kib(lazyGzip)} in ${sizes.lazy.length} files`
+  );
+};
+console.log("\nDownload (raw / gzip)");
+console.log(`${"".padEnd(24)}${"start-up (eager)".padEnd(26)}on demand (lazy)`);
+console.log(sizeLine("app", bundleSizes(appDir)));
+console.log(sizeLine("blank Ionic React app", bundleSizes(blankDir)));
 
 for (const script of ["bench/long-lists.ts", "bench/plate-reader.ts"]) {
   if (!existsSync(script)) continue;
