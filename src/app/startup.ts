@@ -1,15 +1,13 @@
-// What start-up begins before the first screen is drawn: the splash's session read (IndexedDB
-// and WebCrypto) and the home screen's code, side by side while React and Ionic mount.
+// The splash's session read (IndexedDB and WebCrypto), begun before the first screen is drawn
+// so that it runs while the rest of the start-up code is evaluated and React and Ionic mount.
 import { Session, type SessionData } from "../service/Session";
-import { HomePage } from "./screens";
 
 let sessionRead: Promise<SessionData | null> | null = null;
 
-export function beginStartup(): void {
+export function beginSessionRead(): void {
   sessionRead = new Session().get();
   // Read by the splash, which handles a failure; unhandled until then.
   sessionRead.catch(() => undefined);
-  HomePage.preload();
 }
 
 /** The session read begun at start, once; later callers read the storage anew. */
