@@ -49,6 +49,90 @@ function sharedIconModule(): string {
   throw new Error("ionic-tree-shaking: the ion-icon build of @ionic/core was not found");
 }
 
+const LEAF_IMPORT = "virtual:ionic-react-leaf/";
+const LEAF = "\0ionic-react-leaf:";
+/** An import of named bindings from @ionic/react in the app's own code. */
+const APP_IMPORT = /^import \{([^}]*)\} from "@ionic\/react";$/gm;
+
+/** A component @ionic/react makes with the output target's createComponent, as written there. */
+interface Leaf {
+  tagName: string;
+  module: string;
+  elementName: string;
+  events: string;
+}
+
+const LEAF_COMPONENT =
+  /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n {4}tagName: '([a-z-]+)',\n {4}elementClass: ([\w$]+),\n[\s\S]*?^ {4}events: (\{\}|\{\n[\s\S]*?\n {4}\}),\n {4}defineCustomElement: [\w$]+\n\}\);$/gm;
+const CORE_IMPORT =
+  /^import \{ (\w+) as ([\w$]+), defineCustomElement as [\w$]+ \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm;
+
+/**
+ * The wrappers of @ionic/react all live in its one module, which the start-up code needs: every
+ * component wrapped there lands in the start-up download, even one that only a screen loaded on
+ * demand draws. For the plain ones (a custom element and its events) the app's imports get the
+ * same wrapper, made in a module of its own, so its code travels with the screens that use it.
+ */
+function leafComponents(): Map<string, Leaf> {
+  const require = createRequire(import.meta.url);
+  const code = readFileSync(require.resolve("@ionic/react"), "utf8");
+  const elements = new Map<string, { name: string; module: string }>();
+  for (const [, name, alias, module] of code.matchAll(CORE_IMPORT)) {
+    if (name && alias && module) elements.set(alias, { name, module });
+  }
+  const leaves = new Map<string, Leaf>();
+  for (const [, component, tagName, elementAlias, events] of code.matchAll(LEAF_COMPONENT)) {
+    const element = elementAlias ? elements.get(elementAlias) : undefined;
+    if (!component || !tagName || !events || !element) continue;
+    leaves.set(component, { tagName, module: element.module, elementName: element.name, events });
+  }
+  if (!leaves.has("IonContent") || !leaves.has("IonMenu")) {
+    throw new Error("ionic-tree-shaking: the component wrappers of @ionic/react were not found");
+  }
+  // Wrapped in @ionic/react for the router, which the app does not use: inside IonNav the back
+  // arrow's element closes the top screen by itself, and the sign-in card is a plain container.
+  for (const [name, tagName] of [
+    ["IonBackButton", "ion-back-button"],
+    ["IonCard", "ion-card"],
+  ] as const) {
+    leaves.set(name, {
+      tagName,
+      module: `@ionic/core/components/${tagName}.js`,
+      elementName: name,
+      events: "{}",
+    });
+  }
+  return leaves;
+}
+
+function leafModule(name: string, leaf: Leaf): string {
+  return [
+    'import React from "react";',
+    'import { createComponent } from "@stencil/react-output-target/runtime";',
+    `import { ${leaf.elementName} as Element, defineCustomElement } from ${JSON.stringify(leaf.module)};`,
+    `export const ${name} = /*@__PURE__*/ createComponent({ tagName: ${JSON.stringify(leaf.tagName)}, elementClass: Element, react: React, events: ${leaf.events}, defineCustomElement });`,
+  ].join("\n");
+}
+
+/** Each plain component the file imports from @ionic/react comes from its own module instead. */
+function splitImports(code: string, leaves: Map<string, Leaf>): string {
+  return code.replace(APP_IMPORT, (_match, list: string) => {
+    const rest: string[] = [];
+    const own: string[] = [];
+    for (const specifier of list
+      .split(",")
+      .map((part) => part.trim())
+      .filter(Boolean)) {
+      const name = specifier.split(/\s+as\s+/)[0] ?? "";
+      if (leaves.has(name)) own.push(`import { ${specifier} } from "${LEAF_IMPORT}${name}";`);
+      else rest.push(specifier);
+    }
+    return [...(rest.length ? [`import { ${rest.join(", ")} } from "@ionic/react";`] : []), ...own].join(
+      "\n",
+    );
+  });
+}
+
 function rewrite(
   code: string,
   pattern: RegExp,
@@ -65,6 +149,11 @@ function rewrite(
 }
 
 export function ionicTreeShaking(): Plugin {
+  let leaves: Map<string, Leaf> | null = null;
+  const leafTable = () => {
+    leaves ??= leafComponents();
+    return leaves;
+  };
   return {
     name: "ionic-tree-shaking",
     enforce: "pre",
@@ -72,14 +161,29 @@ export function ionicTreeShaking(): Plugin {
     // effects, so the unused ones are dropped.
     async resolveId(source, importer, options) {
       if (source === ICON_MODULE && importer && IONIC_REACT.test(importer)) return SHARED_ICON;
+      if (source.startsWith(LEAF_IMPORT)) return LEAF + source.slice(LEAF_IMPORT.length);
       if (!CORE_COMPONENT.test(source)) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       return resolved ? { ...resolved, moduleSideEffects: false } : null;
     },
     load(id) {
-      return id === SHARED_ICON ? sharedIconModule() : null;
+      if (id === SHARED_ICON) return sharedIconModule();
+      if (id.startsWith(LEAF)) {
+        const name = id.slice(LEAF.length);
+        const leaf = leafTable().get(name);
+        if (!leaf) throw new Error(`ionic-tree-shaking: no wrapper ${name}`);
+        return leafModule(name, leaf);
+      }
+      return null;
     },
     transform(code, id) {
+      if (
+        /\/src\/.*\.tsx?$/.test(id) &&
+        !id.includes("/node_modules/") &&
+        code.includes('from "@ionic/react"')
+      ) {
+        return { code: splitImports(code, leafTable()), map: null };
+      }
       // The iOS transition is loaded on demand in iOS mode only; its static re-export must not
       // pull it into the start-up code.
       if (CORE_SHARED.test(id) && code.includes(" as iosTransitionAnimation")) {

@@ -1,11 +1,9 @@
-import { IonButton, IonContent, IonSpinner } from "@ionic/react";
+import { IonButton, IonCard, IonCardContent, IonContent, IonSpinner } from "@ionic/react";
 import { lockClosed, mail } from "ionicons/icons";
 import { useRef, useState } from "react";
 import artworkUrl from "../../assets/svg/talvoros.svg";
 import { DialogLayer } from "../controls/DialogLayer";
 import { InputText, type InputTextHandle } from "../controls/InputText";
-import { IonCard } from "../controls/ionic/IonCard";
-import { IonCardContent } from "../controls/ionic/IonCardContent";
 import { useScreenContext } from "../controls/screenContext";
 import { styledAlert } from "../controls/styledAlert";
 import { AuthAPI } from "../service/AuthAPI";

@@ -1,6 +1,5 @@
-import { IonIcon } from "@ionic/react";
+import { IonIcon, IonInput } from "@ionic/react";
 import { forwardRef, useImperativeHandle, useRef, useState } from "react";
-import { IonInput } from "./ionic/IonInput";
 
 /** Returns nothing when the text is acceptable, else the message to show under the field. */
 export type Validator = (text: string) => string | undefined;

@@ -1,6 +1,5 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import type { ReactNode } from "react";
-import { IonBackButton } from "./ionic/IonBackButton";
 
 /** Title bar with the back arrow that closes the screen; `end` holds the title bar's own controls. */
 export function ScreenHeader({ title, end }: { title: string; end?: ReactNode }) {

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonButton, IonIcon, IonInput, IonRippleEffect } from "@ionic/react";
 import type { ReactNode } from "react";
 import { navigation } from "../app/navigation";
 import { binArrowIcon } from "./binArrowIcon";
@@ -6,7 +6,6 @@ import { keepSelection, PanelButton } from "./PanelButton";
 import { HYPHEN, KEY_ROWS, MAX_PATENTE } from "./plateModel";
 import type { PlateController } from "./usePlateController";
 import "./TecladoPatente.css";
-import { IonInput } from "../controls/ionic/IonInput";
 
 /**
  * The plate entry panel: the plate band, the screen's action row, the 36 round keys, and the

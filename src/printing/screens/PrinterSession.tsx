@@ -1,10 +1,8 @@
 // The printing screen every ticket shares: title bar, the printers found (or the status
 // message), and the preview of the ticket a tap would print.
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonNote, IonProgressBar } from "@ionic/react";
 import { print as printIcon, search } from "ionicons/icons";
 import { DialogLayer } from "../../controls/DialogLayer";
-import { IonNote } from "../../controls/ionic/IonNote";
-import { IonProgressBar } from "../../controls/ionic/IonProgressBar";
 import { ScreenHeader } from "../../controls/ScreenHeader";
 import type { ScreenContext } from "../../controls/screenContext";
 import type { PrinterDevice } from "../../platform/bluetooth/Bluetooth";
