@@ -55,7 +55,7 @@ const LEAF = "\0ionic-react-leaf:";
 const APP_IMPORT = /^import \{([^}]*)\} from "@ionic\/react";$/gm;
 
 /** A component @ionic/react makes with the output target's createComponent, as written there. */
-interface Leaf {
+export interface Leaf {
   tagName: string;
   module: string;
   elementName: string;
@@ -73,7 +73,7 @@ const CORE_IMPORT =
  * demand draws. For the plain ones (a custom element and its events) the app's imports get the
  * same wrapper, made in a module of its own, so its code travels with the screens that use it.
  */
-function leafComponents(): Map<string, Leaf> {
+export function leafComponents(): Map<string, Leaf> {
   const require = createRequire(import.meta.url);
   const code = readFileSync(require.resolve("@ionic/react"), "utf8");
   const elements = new Map<string, { name: string; module: string }>();
@@ -115,7 +115,7 @@ function leafModule(name: string, leaf: Leaf): string {
 }
 
 /** Each plain component the file imports from @ionic/react comes from its own module instead. */
-function splitImports(code: string, leaves: Map<string, Leaf>): string {
+export function splitImports(code: string, leaves: Map<string, Leaf>): string {
   return code.replace(APP_IMPORT, (_match, list: string) => {
     const rest: string[] = [];
     const own: string[] = [];
