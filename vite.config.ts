@@ -1,30 +1,23 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { loadSettings, type Settings, standinOverrides } from "./config/settings";
 import { standinPort } from "./scripts/buildApp";
+import { ionicTreeShaking } from "./scripts/ionicTreeShaking";
 import { pdfStandardFonts } from "./src/lists/pdfStandardFontsPlugin";
 
-// Ionic's component modules register custom elements only when imported by name; marking them
-// free of side effects lets the bundler drop the ones the app never uses.
-function ionicTreeShaking(): Plugin {
-  return {
-    name: "ionic-tree-shaking",
-    enforce: "pre",
-    async resolveId(source, importer, options) {
-      if (!/@ionic\/core\/components\/ion-[a-z-]+\.js$/.test(source)) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved ? { ...resolved, moduleSideEffects: false } : null;
-    },
-  };
-}
-
-// The page may connect to its own origin and to https hosts (the service, the receipt service and
-// the receipt documents). Loopback http is allowed only in a build whose settings use it (the
-// stand-in), never in a real one.
+// The page may connect to its own origin and to the origins its settings name: the service, the
+// receipt service, the receipt documents and (stand-in builds) the virtual printers. Any other
+// address, a receipt document elsewhere included, fails as an unreachable one does.
 function contentSecurityPolicy(settings: Settings): Plugin {
-  const urls = [settings.serviceUrl, settings.receiptUrl, settings.virtualPrinterUrl].filter(Boolean);
-  const loopback = urls.some((url) => new URL(url).protocol === "http:");
-  const connect = ["'self'", "https:", ...(loopback ? ["http://127.0.0.1:*", "http://localhost:*"] : [])];
+  const urls = [
+    settings.serviceUrl,
+    settings.receiptUrl,
+    settings.virtualPrinterUrl,
+    ...settings.documentOrigins,
+  ];
+  const origins = new Set(urls.filter(Boolean).map((url) => new URL(url).origin));
+  const connect = ["'self'", ...origins];
   return {
     name: "content-security-policy",
     transformIndexHtml: (html, context) =>
@@ -35,12 +28,46 @@ function contentSecurityPolicy(settings: Settings): Plugin {
   };
 }
 
+// The service worker of the web build (registered by src/app/serviceWorker.ts). It precaches
+// every file of the build; a new deployment installs beside the old one and takes over only once
+// complete, when no page of the old one is open, then drops the old files. The on-device plate
+// reader's engine (plate-reader/, large) is not precached: it is kept the first time it is used.
+const offlineCopy: Partial<VitePWAOptions> = {
+  injectRegister: false,
+  manifest: false,
+  filename: "sw.js",
+  workbox: {
+    globPatterns: ["**/*"],
+    globIgnores: ["**/plate-reader/**", ".vite/**", "sw.js", "workbox-*.js"],
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+    navigateFallback: null,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes("/plate-reader/"),
+        handler: "CacheFirst",
+        options: { cacheName: "plate-reader", cacheableResponse: { statuses: [200] } },
+      },
+    ],
+  },
+};
+
 export default defineConfig(({ command }) => {
   // The dev server talks to the stand-in on STANDIN_PORT, as `npm start` does; a build gets its
   // settings from the build script.
   const settings = loadSettings(process.env, command === "serve" ? standinOverrides(standinPort()) : {});
   return {
-    plugins: [react(), ionicTreeShaking(), pdfStandardFonts(), contentSecurityPolicy(settings)],
+    plugins: [
+      react(),
+      ionicTreeShaking(),
+      pdfStandardFonts(),
+      contentSecurityPolicy(settings),
+      VitePWA(offlineCopy),
+    ],
     base: "./",
     publicDir: "public",
     define: { __TALVOROS_SETTINGS__: JSON.stringify(settings) },
@@ -48,6 +75,8 @@ export default defineConfig(({ command }) => {
       outDir: process.env.TALVOROS_OUT_DIR ?? "dist",
       emptyOutDir: true,
       sourcemap: false,
+      // Read by the bundle size check (scripts/check-bundle-size.ts).
+      manifest: true,
       chunkSizeWarningLimit: 1500,
     },
     server: { host: "127.0.0.1" },

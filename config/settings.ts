@@ -15,6 +15,8 @@ export interface Settings {
   virtualPrinterUrl: string;
   /** Bytes per Bluetooth write. */
   bleChunkSize: number;
+  /** Origins the receipt PDF documents are downloaded from (the receipt service answers their address). */
+  documentOrigins: string[];
 }
 
 export class SettingsError extends Error {}
@@ -49,6 +51,20 @@ function checkUrl(
   return value;
 }
 
+/** A space-separated list of origins (scheme, host and port only); empty gives `fallback`. */
+function origins(name: string, value: string, fallback: string): string[] {
+  const list = value.split(/\s+/).filter(Boolean);
+  if (list.length === 0) return [fallback];
+  return list.map((entry) => {
+    checkUrl(name, entry, (p) => p === "/", "be empty (an origin only)");
+    const origin = new URL(entry).origin;
+    if (entry.replace(/\/$/, "") !== origin) {
+      throw new SettingsError(`${name}: not an origin (scheme://host[:port]): ${entry}`);
+    }
+    return origin;
+  });
+}
+
 function text(name: string, value: string): string {
   if (value.trim() === "" || /[\u0000-\u001f\u007f]/.test(value)) {
     throw new SettingsError(`${name}: must be a non-empty single-line text`);
@@ -74,6 +90,12 @@ export function loadSettings(
   if (!Number.isInteger(chunk) || chunk < 20 || chunk > 512) {
     throw new SettingsError("TALVOROS_BLE_CHUNK_SIZE: must be a whole number from 20 to 512");
   }
+  const receiptUrl = checkUrl(
+    "TALVOROS_RECEIPT_URL",
+    get("TALVOROS_RECEIPT_URL"),
+    (p) => p === "/boletaDigitalExport",
+    'be "/boletaDigitalExport"',
+  );
   return {
     serviceUrl: checkUrl(
       "TALVOROS_SERVICE_URL",
@@ -82,17 +104,18 @@ export function loadSettings(
       'end in "/Talvorix/"',
     ),
     serviceKey: key,
-    receiptUrl: checkUrl(
-      "TALVOROS_RECEIPT_URL",
-      get("TALVOROS_RECEIPT_URL"),
-      (p) => p === "/boletaDigitalExport",
-      'be "/boletaDigitalExport"',
-    ),
+    receiptUrl,
     issuerRut: text("TALVOROS_ISSUER_RUT", get("TALVOROS_ISSUER_RUT")),
     issuerAddress: text("TALVOROS_ISSUER_ADDRESS", get("TALVOROS_ISSUER_ADDRESS")),
     issuerWeb: text("TALVOROS_ISSUER_WEB", get("TALVOROS_ISSUER_WEB")),
     virtualPrinterUrl,
     bleChunkSize: chunk,
+    // Unset: the documents come from the receipt service's own host (as the stand-in serves them).
+    documentOrigins: origins(
+      "TALVOROS_DOCUMENT_ORIGINS",
+      get("TALVOROS_DOCUMENT_ORIGINS"),
+      new URL(receiptUrl).origin,
+    ),
   };
 }
 

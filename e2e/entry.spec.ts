@@ -13,6 +13,7 @@ import {
   tapKeys,
   topScreen,
 } from "./plateKeyboard";
+import { offlineCopyInPlace } from "./serviceWorker";
 
 const ENTRY = "Realizar Ingreso";
 
@@ -170,6 +171,8 @@ test("opening reads the session and checks the connection: the marker, the bare 
 
 test("offline at opening says so once, and OK still sends", async ({ app }) => {
   await signIn(app);
+  // The screen's code comes from the app's offline copy.
+  await offlineCopyInPlace(app);
   await app.context().setOffline(true);
   await openPlateScreen(app, ENTRY);
   const dialog = topDialog(app);

@@ -1,26 +1,33 @@
-import { Capacitor } from "@capacitor/core";
+// Before anything else is evaluated: the session read starts while the rest of the code loads.
+import "./app/earlyStart";
+
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/MyApp";
+import { HomePage } from "./app/screens";
+import { registerServiceWorker } from "./app/serviceWorker";
+import { beginSessionRead } from "./app/startup";
 import { installPlatform } from "./platform";
-import { webPlatform } from "./platform/web";
+import { isNativeShell } from "./platform/nativeShell";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
-import "@ionic/react/css/padding.css";
-import "@ionic/react/css/flex-utils.css";
 import "./app/theme.css";
 
 async function main(): Promise<void> {
   // On a device the Capacitor plugins serve every capability; their code stays out of the web bundle.
-  installPlatform(
-    Capacitor.isNativePlatform() ? (await import("./platform/native")).nativePlatform() : webPlatform(),
-  );
+  if (isNativeShell()) {
+    installPlatform((await import("./platform/native")).nativePlatform());
+    beginSessionRead();
+  }
+  // Every start ends on the home screen (directly, or after signing in): its code loads meanwhile.
+  HomePage.preload();
   setupIonicReact({ hardwareBackButton: true, mode: "md" });
   const root = document.getElementById("root");
   if (!root) throw new Error("no root element");
   createRoot(root).render(<MyApp />);
+  registerServiceWorker();
 }
 
 void main();

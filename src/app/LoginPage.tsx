@@ -8,8 +8,8 @@ import { useScreenContext } from "../controls/screenContext";
 import { styledAlert } from "../controls/styledAlert";
 import { AuthAPI, type SignInOutcome } from "../service/AuthAPI";
 import { log } from "../service/log";
-import { HomePage } from "./HomePage";
 import { navigation } from "./navigation";
+import { HomePage } from "./screens";
 import "./LoginPage.css";
 
 function checkEmail(text: string): string | undefined {

@@ -2,10 +2,9 @@ import { IonApp, IonNav } from "@ionic/react";
 import { useCallback } from "react";
 import { platform } from "../platform";
 import { watchBackAvailability } from "./backAvailability";
-import { HomePage } from "./HomePage";
-import { LoginPage } from "./LoginPage";
 import { bindNavigation, goBack, type RouteName } from "./navigation";
 import { SplashPage } from "./SplashPage";
+import { HomePage, LoginPage } from "./screens";
 
 export const title = "Talvoros Murovia";
 

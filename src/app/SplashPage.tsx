@@ -1,7 +1,7 @@
 import { IonContent, IonSpinner } from "@ionic/react";
 import { useEffect } from "react";
-import { Session } from "../service/Session";
 import { navigation } from "./navigation";
+import { startupSession } from "./startup";
 
 /** Decides from the stored session whether the attendant must sign in. */
 export function SplashPage() {
@@ -10,7 +10,7 @@ export function SplashPage() {
     const check = async () => {
       let stored: unknown = null;
       try {
-        stored = await new Session().get();
+        stored = await startupSession();
       } catch {
         // An unreadable store counts as no session: the attendant signs in again.
         stored = null;

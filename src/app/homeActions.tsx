@@ -1,10 +1,8 @@
 // What the home screen's drawer entries, floating button and body do.
 import type { ScreenContext } from "../controls/screenContext";
-import { BuscarNotificacion } from "../entry/BuscarNotificacion";
-import { BuscarPago } from "../entry/BuscarPago";
-import { IEntrada } from "../entry/IEntrada";
+import { BuscarNotificacion, BuscarPago, IEntrada } from "../entry/screens";
 import { AppHttp } from "../lists/AppHttp";
-import { IngresoDiario } from "../lists/IngresoDiario";
+import { IngresoDiario } from "../lists/screens";
 import { PrintControl } from "../printing/screens";
 import { navigation } from "./navigation";
 import { scanQR } from "./scanQR";

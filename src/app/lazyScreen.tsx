@@ -1,24 +1,35 @@
-// Screens whose code is loaded only when first opened (printing, the PDF viewer).
-import { IonContent, IonSpinner } from "@ionic/react";
-import { type ComponentType, lazy, Suspense } from "react";
+// Screens whose code is loaded only when first opened. While it loads the screen shows a
+// spinner; if it cannot be loaded, an error screen with "Reintentar" and the back arrow.
+import { IonButton, IonContent, IonSpinner } from "@ionic/react";
+import type { ComponentType } from "react";
+import { ScreenHeader } from "../controls/ScreenHeader";
+import { type LazyComponent, lazyComponent } from "./lazyLoad";
 
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  // Called once per screen at module level, so each wrapper is a stable component.
-  // biome-ignore lint/correctness/noComponentHookFactories: module-level factory
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense
-        fallback={
-          <IonContent>
-            <div className="tm-centred">
-              <IonSpinner name="crescent" />
-            </div>
-          </IonContent>
-        }
-      >
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
+  return lazyComponent(load, {
+    pending: (
+      <IonContent>
+        <div className="tm-centred">
+          <IonSpinner name="crescent" />
+        </div>
+      </IonContent>
+    ),
+    failed: (retry) => <LoadFailed retry={retry} />,
+  });
+}
+
+function LoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <>
+      <ScreenHeader title="Error" />
+      <IonContent>
+        <div className="tm-centred" role="alert">
+          <p>No se pudo cargar la pantalla</p>
+          <IonButton fill="outline" onClick={retry}>
+            Reintentar
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
 }

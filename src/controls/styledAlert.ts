@@ -1,5 +1,9 @@
 // The styled alert (animated check mark or cross, title, text, one "OK"). Texts are set as
-// text, never as HTML. A second call while one shows replaces its content.
+// text, never as HTML. A second call while one shows replaces its content. Its code is loaded on
+// first use; when it cannot be loaded (offline before it was ever kept, a redeploy) the same
+// title, text and "OK" show in the app's own dialog over the top screen, so no message is lost.
+import { loadWithRetry } from "../app/lazyLoad";
+import { type ScreenContext, topScreen } from "./screenContext";
 import { dialogOpened, swallowOpeningDoubleTap } from "./doubleTap";
 
 export type StyledAlertKind = "success" | "error";
@@ -7,10 +11,42 @@ export type StyledAlertKind = "success" | "error";
 type Swal = typeof import("sweetalert2").default;
 
 let loaded: Swal | null = null;
+/** The app's dialog standing in for the styled alert, while it shows. */
+let fallback: { context: ScreenContext; id: number } | null = null;
+
+function closeFallback(): boolean {
+  if (!fallback) return false;
+  const { context, id } = fallback;
+  fallback = null;
+  const before = context.open_.length;
+  context.close(id);
+  return context.open_.length < before;
+}
+
+function showFallback(title: string, text: string): void {
+  const context = topScreen();
+  if (!context) return;
+  closeFallback();
+  const id = context.open({
+    title,
+    message: text,
+    logo: false,
+    scrolling: false,
+    buttons: [{ text: "OK", action: () => closeFallback() }],
+  });
+  fallback = { context, id };
+}
 
 export async function styledAlert(kind: StyledAlertKind, title: string, text: string): Promise<void> {
-  const { default: Swal } = await import("sweetalert2");
+  let Swal: Swal;
+  try {
+    Swal = (await loadWithRetry(() => import("sweetalert2"))).default;
+  } catch {
+    showFallback(title, text);
+    return;
+  }
   loaded = Swal;
+  closeFallback();
   await Swal.fire({
     icon: kind,
     titleText: title,
@@ -39,6 +75,7 @@ export function styledAlertShowing(): boolean {
 
 /** Closes the styled alert if one shows; false when none does. */
 export function closeStyledAlert(): boolean {
+  if (closeFallback()) return true;
   if (!loaded?.isVisible()) return false;
   loaded.close();
   return true;

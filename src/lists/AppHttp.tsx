@@ -27,8 +27,7 @@ import { log } from "../service/log";
 import { getEntradas, NONE } from "../service/queries";
 import { Session, sessionText } from "../service/Session";
 import { coins } from "./coinsIcon";
-import { DetallePago } from "./DetallePago";
-import { EvacionePage } from "./EvacionePage";
+import { DetallePago, EvacionePage } from "./screens";
 import { useLatestQuery } from "./useLatestQuery";
 import "./AppHttp.css";
 

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { print } from "ionicons/icons";
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { lazyComponent } from "../app/lazyLoad";
 import { navigation } from "../app/navigation";
 import { DialogLayer } from "../controls/DialogLayer";
 import { ScreenHeader } from "../controls/ScreenHeader";
@@ -13,7 +14,19 @@ import { progressText } from "./progressText";
 import "./PdfViewer.css";
 import "./QueryList.css";
 
-const PdfDocumentView = lazy(async () => ({ default: (await import("./PdfDocumentView")).PdfDocumentView }));
+// The PDF renderer is loaded when a document is first shown; if it cannot be, the body says so
+// and offers another attempt, while the title bar's back arrow still closes the screen.
+const PdfDocumentView = lazyComponent(async () => (await import("./PdfDocumentView")).PdfDocumentView, {
+  pending: <div className="tm-centred tm-pdf-text">{progressText(0, 0)}</div>,
+  failed: (retry) => (
+    <div className="tm-centred tm-pdf-text" role="alert">
+      No se pudo cargar la pantalla
+      <IonButton className="tm-retry" fill="outline" onClick={retry}>
+        Reintentar
+      </IonButton>
+    </div>
+  ),
+});
 
 type Ruta = { status: "waiting" } | { status: "failed" } | { status: "known"; direccion: string };
 
@@ -49,8 +62,6 @@ export function PdfViewerScreen({ idTransacicion, pago }: { idTransacicion: stri
     void navigation.push(() => <BarcodePrinter direccion={direccion} pago={pago} />);
   };
 
-  const nothingYet = <div className="tm-centred tm-pdf-text">{progressText(0, 0)}</div>;
-
   return (
     <>
       <ScreenHeader
@@ -68,9 +79,7 @@ export function PdfViewerScreen({ idTransacicion, pago }: { idTransacicion: stri
       />
       <IonContent className="tm-pdf-content">
         {ruta.status === "known" ? (
-          <Suspense fallback={nothingYet}>
-            <PdfDocumentView direccion={ruta.direccion} />
-          </Suspense>
+          <PdfDocumentView direccion={ruta.direccion} />
         ) : (
           <div className="tm-centred tm-pdf-text">
             {progressText(0, 0)}

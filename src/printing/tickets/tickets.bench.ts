@@ -23,13 +23,15 @@ const control = (fixture("control").control as unknown[]).map((r) => Control.fro
 const entradaBytes = ticketEntrada({ entrada }, { logo: logoPng, issuer });
 const salidaBytes = ticketSalida({ direccion, pago }, { logo: logoPng, issuer });
 const rendered = renderTicket(entradaBytes);
+// Decoded outside the timed function: this case measures composing with a picture at hand.
+const logoDecoded = decodePngMono(logoPng);
 
 describe("composition", () => {
   bench("entry ticket, logo decoded from PNG bytes", () => {
     ticketEntrada({ entrada }, { logo: logoPng, issuer });
   });
   bench("entry ticket, logo already decoded", () => {
-    ticketEntrada({ entrada }, { logo: decodePngMono(logoPng), issuer });
+    ticketEntrada({ entrada }, { logo: logoDecoded, issuer });
   });
   bench("exit ticket with QR code", () => {
     ticketSalida({ direccion, pago }, { logo: logoPng, issuer });

@@ -1,0 +1,228 @@
+// Start-up of the app's home screen with 50 entries drawn against a blank Ionic React app's first
+// screen, in Chromium with the CPU throttled 4x through the DevTools protocol and the HTTP cache
+// off, in interleaved pairs. Also the elements (shadow roots included) and the JS heap after GC
+// with each screen drawn. Run alone: `npx tsx bench/startup.ts --app DIR --blank DIR [--pairs N]`.
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize } from "node:path";
+import { type BrowserContext, chromium, type Page } from "@playwright/test";
+import { loadSettings } from "../config/settings";
+import { chromiumArgs, findChromium } from "../e2e/chromium";
+import { E2E_ORIGIN } from "../scripts/buildApp";
+import { startStandin } from "../standin/server";
+
+const EMAIL = "demo@talvoros.cl";
+const PASSWORD = "clave-bench-2026";
+const ENTRIES = 50;
+const VIEWPORT = { width: 360, height: 740 };
+
+export interface Sample {
+  ms: number;
+  elements: number;
+  heapBytes: number;
+}
+
+export interface StartupResult {
+  app: Sample[];
+  blank: Sample[];
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".mjs": "text/javascript",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+};
+
+function serveDir(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/")).replace(
+      /^(\.\.[/\\])+/,
+      "",
+    );
+    let file = join(dir, path);
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
+    if (!file.startsWith(dir) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, "127.0.0.1", () =>
+      resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` }),
+    ),
+  );
+}
+
+async function post(url: string, fields: Record<string, string>): Promise<string> {
+  const response = await fetch(url, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return response.text();
+}
+
+/** Leaves exactly ENTRIES open entries today for the demo attendant (plates the keyboard accepts). */
+async function fillEntries(standinUrl: string, talvoro: string): Promise<void> {
+  const key = loadSettings({}).serviceKey;
+  const base = `${standinUrl}/Talvorix/Welcome/`;
+  const current = JSON.parse(await post(`${base}getEntradas`, { key, id: talvoro })) as unknown;
+  let count = Array.isArray(current) ? current.length : 0;
+  for (let n = 0; count < ENTRIES && n < 10 * ENTRIES; n++) {
+    // The write operations sit one slash deeper, as the app sends them.
+    const answer = await post(`${standinUrl}/Talvorix//Welcome/AddEntrada`, {
+      patente: `BN-${String(1000 + n)}`,
+      talvoro,
+      cupos: "1",
+      key,
+    });
+    if (answer.includes("1")) count++;
+  }
+}
+
+async function measure(context: BrowserContext, url: string, ready: string): Promise<Sample> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.goto(url, { waitUntil: "commit" });
+  await drawn(page, ready, 120_000);
+  // Drawn: the frame after the one that holds the screen.
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))),
+      ),
+  );
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  // A loop, not a named helper: the page sees this function's text as written.
+  const elements = await page.evaluate(() => {
+    let n = 0;
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let root = roots.pop(); root; root = roots.pop()) {
+      for (const element of root.querySelectorAll("*")) {
+        n++;
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    return n;
+  });
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  await page.close();
+  return { ms, elements, heapBytes: usedSize };
+}
+
+/** The home screen is drawn when its content is up and holds the rows of the answer. */
+const APP_READY = "ion-content.hydrated [data-patente]";
+const BLANK_READY = "ion-content.hydrated [data-ready]";
+
+/** Waits for `selector` frame by frame (a function, not a text: the app's policy forbids eval). */
+function drawn(page: Page, selector: string, timeout: number): Promise<unknown> {
+  return page.waitForFunction((s) => document.querySelector(s) !== null, selector, {
+    polling: "raf",
+    timeout,
+  });
+}
+
+export async function startupBench(appDir: string, blankDir: string, pairs: number): Promise<StartupResult> {
+  const standin = await startStandin({
+    port: 0,
+    dbPath: ":memory:",
+    appDir,
+    demoEmail: EMAIL,
+    demoPassword: PASSWORD,
+  });
+  const blank = await serveDir(blankDir);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    const row = standin.db.prepare("SELECT id FROM talvoros WHERE email = ?").get(EMAIL) as { id: number };
+    await fillEntries(standin.url, String(row.id));
+
+    // The app's context holds the signed-in session; no service worker, as on a first visit.
+    const appContext = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
+    await appContext.route(
+      () => true,
+      async (route) => {
+        const url = new URL(route.request().url());
+        if (url.origin === E2E_ORIGIN) await route.continue({ url: standin.url + url.pathname + url.search });
+        else if (url.hostname === "127.0.0.1") await route.continue();
+        else await route.abort("blockedbyclient");
+      },
+    );
+    const login = await appContext.newPage();
+    await login.goto(`${standin.url}/`);
+    await login.locator("input[name=email]").fill(EMAIL);
+    await login.locator("input[name=password]").fill(PASSWORD);
+    await login.locator("ion-button.tm-login-button").click();
+    await drawn(login, APP_READY, 30_000);
+    await login.close();
+    const blankContext = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
+
+    const result: StartupResult = { app: [], blank: [] };
+    for (let i = 0; i < pairs; i++) {
+      const runApp = async () => result.app.push(await measure(appContext, `${standin.url}/`, APP_READY));
+      const runBlank = async () => result.blank.push(await measure(blankContext, blank.url, BLANK_READY));
+      // Interleaved, each going first in turn.
+      if (i % 2 === 0) {
+        await runApp();
+        await runBlank();
+      } else {
+        await runBlank();
+        await runApp();
+      }
+    }
+    return result;
+  } finally {
+    await browser.close();
+    blank.server.close();
+    await standin.close();
+  }
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+};
+
+export function startupReport(result: StartupResult): string {
+  const line = (name: string, samples: Sample[]) => {
+    const times = samples.map((s) => s.ms);
+    return (
+      name.padEnd(26) +
+      `${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)})`.padEnd(
+        24,
+      ) +
+      String(median(samples.map((s) => s.elements))).padStart(9) +
+      `${(median(samples.map((s) => s.heapBytes)) / 1024 / 1024).toFixed(2)} MiB`.padStart(12)
+    );
+  };
+  const ratio = (pick: (s: Sample) => number) =>
+    (median(result.app.map(pick)) / median(result.blank.map(pick))).toFixed(2);
+  return [
+    `${"".padEnd(26)}${"median (min-max)".padEnd(24)}${"elements".padStart(9)}${"JS heap".padStart(12)}`,
+    line(`app home, ${ENTRIES} entries`, result.app),
+    line("blank Ionic React app", result.blank),
+    `${"ratio app / blank".padEnd(26)}${ratio((s) => s.ms).padEnd(24)}${ratio((s) => s.elements).padStart(9)}${ratio((s) => s.heapBytes).padStart(12)}`,
+    `${result.app.length} interleaved pairs; Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU 4x slower (DevTools protocol), HTTP cache off, no service worker.`,
+  ].join("\n");
+}
+
+if (process.argv[1]?.endsWith("startup.ts")) {
+  const arg = (name: string) => {
+    const i = process.argv.indexOf(name);
+    return i > 0 ? process.argv[i + 1] : undefined;
+  };
+  const appDir = arg("--app");
+  const blankDir = arg("--blank");
+  if (!appDir || !blankDir) throw new Error("usage: startup.ts --app DIR --blank DIR [--pairs N]");
+  console.log(startupReport(await startupBench(appDir, blankDir, Number(arg("--pairs") ?? "6"))));
+}

@@ -1,0 +1,89 @@
+// The web build never goes blank: code that cannot be loaded leaves a way out, and with the
+// service worker in place the app starts and opens its screens with no network.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { signIn, tapBackArrow, tapDrawerEntry, topDialog, topScreenTitle } from "./helpers";
+import { openPlateScreen, plateInput, topScreen } from "./plateKeyboard";
+import { offlineCopyInPlace } from "./serviceWorker";
+
+const ENTRY_CHUNK = /\/assets\/IEntrada-[\w-]+\.js$/;
+const ALERT_CHUNK = /\/assets\/sweetalert2[\w.-]*\.js$/;
+
+/** Answers 404 for the chunks matching `pattern` (a redeploy removed them) until the returned function is called. */
+async function missing(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
+  const requests: string[] = [];
+  await page.route(pattern, (route) => {
+    requests.push(route.request().url());
+    return route.fulfill({ status: 404, body: "" });
+  });
+  return async () => {
+    // The first attempt and its retry, at least, before the error screen.
+    expect(requests.length).toBeGreaterThanOrEqual(2);
+    await page.unroute(pattern);
+  };
+}
+
+test.describe("without the offline copy", () => {
+  // The page loads every file from the network, as on a first visit or with an outdated copy.
+  test.use({ serviceWorkers: "block", viewport: { width: 360, height: 640 } });
+
+  test("a screen whose code is gone shows Error with Reintentar; it opens once the code is back", async ({
+    app,
+  }) => {
+    await signIn(app);
+    const restore = await missing(app, ENTRY_CHUNK);
+    await tapDrawerEntry(app, "Realizar Ingreso");
+    await expect(topScreen(app).locator("ion-title")).toHaveText("Error");
+    await expect(topScreen(app).getByText("No se pudo cargar la pantalla")).toBeVisible();
+    await app.screenshot({ path: "test-results/load-failed.png" });
+    await restore();
+    await topScreen(app).locator("ion-button", { hasText: "Reintentar" }).click();
+    await expect(plateInput(app)).toBeVisible();
+  });
+
+  test("the back arrow of the error screen returns to a working home screen", async ({ app }) => {
+    await signIn(app);
+    const restore = await missing(app, ENTRY_CHUNK);
+    await tapDrawerEntry(app, "Realizar Ingreso");
+    await expect(topScreen(app).locator("ion-title")).toHaveText("Error");
+    await tapBackArrow(app);
+    await expect.poll(() => topScreenTitle(app)).toBe("Talvoros Murovia");
+    await restore();
+    // The drawer stays open under the screens it opens.
+    await openPlateScreen(app, "Realizar Ingreso");
+  });
+
+  test("when the styled alert cannot be loaded, its message shows in the app's dialog", async ({ app }) => {
+    await missing(app, ALERT_CHUNK);
+    await app.locator("input[name=email]").fill("nadie@talvoros.cl");
+    await app.locator("input[name=password]").fill("clave-equivocada");
+    await app.locator("ion-button.tm-login-button").click();
+    const dialog = topDialog(app);
+    await expect(dialog.locator(".tm-dialog-title")).toHaveText("Error");
+    await expect(dialog.locator(".tm-dialog-message")).toHaveText("El usuario ingresado no es valido!");
+    await dialog.locator(".tm-dialog-button", { hasText: "OK" }).click();
+    await expect(app.getByTestId("dialog")).toHaveCount(0);
+  });
+});
+
+test.describe("with the offline copy", () => {
+  test.use({ serviceWorkers: "allow", viewport: { width: 320, height: 568 } });
+
+  test("the app starts and opens a screen loaded on demand with no network", async ({ app }) => {
+    await expect(app.locator("input[name=email]")).toBeVisible();
+    await offlineCopyInPlace(app);
+    await app.context().setOffline(true);
+    await app.reload();
+    // The sign-in screen is itself loaded on demand.
+    await expect(app.locator("input[name=email]")).toBeVisible();
+
+    await app.context().setOffline(false);
+    await signIn(app);
+    await app.context().setOffline(true);
+    await app.reload();
+    await expect(app.getByTestId("drawer-email")).toBeAttached();
+    await tapDrawerEntry(app, "Ingresos Diarios");
+    await expect(topScreen(app).getByText("Ingresos:")).toBeVisible();
+    await expect(topScreen(app).getByText("No se pudo cargar la pantalla")).toHaveCount(0);
+  });
+});

@@ -1,0 +1,94 @@
+// Sizes of a production web build: what index.html loads at start (the entry chunk, the chunks it
+// imports and their styles) and every chunk loaded later, raw and gzip. Read from the bundler's
+// manifest, so the split is exactly the one the build made.
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { gzipSync } from "node:zlib";
+
+/** The gzip budget of the start-up download, in KiB. */
+export const EAGER_BUDGET_KIB = 150;
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  css?: string[];
+}
+
+export type Manifest = Record<string, ManifestChunk>;
+
+export interface FileSize {
+  file: string;
+  raw: number;
+  gzip: number;
+}
+
+export interface BundleSizes {
+  eager: FileSize[];
+  lazy: FileSize[];
+  eagerGzip: number;
+  eagerRaw: number;
+}
+
+/** The files index.html loads at start: entries, their static imports, and the styles of all of them. */
+export function eagerFiles(manifest: Manifest): string[] {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`manifest names a missing chunk: ${key}`);
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return [...files].sort();
+}
+
+function codeFiles(dir: string, root: string = dir): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name.startsWith(".") ? [] : codeFiles(path, root);
+    return /\.(m?js|css)$/.test(entry.name) && relative(root, path).startsWith("assets/")
+      ? [relative(root, path)]
+      : [];
+  });
+}
+
+export function sizeOf(bytes: Uint8Array, file: string): FileSize {
+  return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+/** Sizes of the build in `dir` (its `.vite/manifest.json` names the chunks). */
+export function bundleSizes(dir: string): BundleSizes {
+  const manifest: Manifest = JSON.parse(readFileSync(join(dir, ".vite", "manifest.json"), "utf8"));
+  const eagerSet = new Set(eagerFiles(manifest));
+  const size = (file: string) => sizeOf(readFileSync(join(dir, file)), file);
+  const eager = [...eagerSet].map(size);
+  const lazy = codeFiles(dir)
+    .filter((file) => !eagerSet.has(file))
+    .sort()
+    .map(size);
+  return {
+    eager,
+    lazy,
+    eagerGzip: eager.reduce((sum, f) => sum + f.gzip, 0),
+    eagerRaw: eager.reduce((sum, f) => sum + f.raw, 0),
+  };
+}
+
+export const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/** A table of every file, eager first, with the start-up total. */
+export function sizeReport(sizes: BundleSizes): string {
+  const row = (kind: string, f: FileSize) =>
+    `${kind.padEnd(6)} ${kib(f.raw).padStart(11)} ${kib(f.gzip).padStart(11)}  ${f.file}`;
+  return [
+    `${"".padEnd(6)} ${"raw".padStart(11)} ${"gzip".padStart(11)}`,
+    ...sizes.eager.map((f) => row("eager", f)),
+    ...sizes.lazy.map((f) => row("lazy", f)),
+    `start-up download: ${kib(sizes.eagerRaw)} raw, ${kib(sizes.eagerGzip)} gzip (budget ${EAGER_BUDGET_KIB} KiB gzip)`,
+  ].join("\n");
+}

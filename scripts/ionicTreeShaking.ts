@@ -1,0 +1,210 @@
+// Leaves the Ionic code the app never uses out of the build: the components it does not import,
+// the tabs and router outlet (the app navigates with IonNav), and the iOS page transition (the
+// app runs in Material mode). Ionic's modules do this work in top-level statements the bundler
+// must otherwise keep; the versions are pinned, and a pattern that no longer matches stops the
+// build instead of quietly growing the download.
+import { readdirSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import type { Plugin } from "vite";
+
+const CORE_COMPONENT = /@ionic\/core\/components\/ion-[a-z-]+\.js$/;
+const CORE_SHARED = /@ionic\/core\/components\/p-[^/]+\.js$/;
+const IONIC_REACT = /@ionic\/react\/dist\/index\.js$/;
+
+/** Top-level classes become pure expressions, so unused ones (IonTabs, IonRouterOutlet...) drop out. */
+const TOP_LEVEL_CLASS = /^class (\w+) extends ([\w.]+) \{$([\s\S]*?)^\}$/gm;
+/** Component factories called at module level, known to the authors but not to the bundler as pure. */
+const FACTORY_CALL = /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm;
+/** The page registers a bare custom element for IonTabs when it loads. */
+const TABS_ELEMENT =
+  /^if \(typeof window !== 'undefined' && window\.customElements\) \{\n {4}const element = window\.customElements\.get\('ion-tabs'\);[\s\S]*?^\}\n/m;
+
+const ICON_MODULE = "ionicons/components/ion-icon.js";
+const SHARED_ICON = "\0ionic-shared-icon";
+
+/**
+ * @ionic/core carries its own build of ion-icon (its components draw icons with it); @ionic/react
+ * imports a second one from ionicons with a second copy of the component runtime. Both are
+ * ionicons 8: the React wrapper is pointed at the copy that is loaded anyway.
+ */
+function sharedIconModule(): string {
+  const require = createRequire(import.meta.url);
+  const dir = dirname(require.resolve("@ionic/core/components/index.js"));
+  for (const name of readdirSync(dir)) {
+    if (!/^p-.*\.js$/.test(name)) continue;
+    const code = readFileSync(join(dir, name), "utf8");
+    const define = /function (\w+)\(\)\{"undefined"!=typeof customElements&&\["ion-icon"\]\.forEach/.exec(
+      code,
+    );
+    const exported = /export\{(\w+) as (\w+),(\w+) as (\w+)\}$/.exec(code.trim());
+    if (!define || !exported) continue;
+    const [, localA, nameA, localB, nameB] = exported;
+    const defineName = localA === define[1] ? nameA : localB === define[1] ? nameB : null;
+    const className = defineName === nameA ? nameB : nameA;
+    if (!defineName) continue;
+    const path = JSON.stringify(join(dir, name));
+    return `export { ${className} as IonIcon, ${defineName} as defineCustomElement } from ${path};`;
+  }
+  throw new Error("ionic-tree-shaking: the ion-icon build of @ionic/core was not found");
+}
+
+const LEAF_IMPORT = "virtual:ionic-react-leaf/";
+const LEAF = "\0ionic-react-leaf:";
+/** An import of named bindings from @ionic/react in the app's own code. */
+const APP_IMPORT = /^import \{([^}]*)\} from "@ionic\/react";$/gm;
+
+/** A component @ionic/react makes with the output target's createComponent, as written there. */
+export interface Leaf {
+  tagName: string;
+  module: string;
+  elementName: string;
+  events: string;
+}
+
+const LEAF_COMPONENT =
+  /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n {4}tagName: '([a-z-]+)',\n {4}elementClass: ([\w$]+),\n[\s\S]*?^ {4}events: (\{\}|\{\n[\s\S]*?\n {4}\}),\n {4}defineCustomElement: [\w$]+\n\}\);$/gm;
+const CORE_IMPORT =
+  /^import \{ (\w+) as ([\w$]+), defineCustomElement as [\w$]+ \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm;
+
+/**
+ * The wrappers of @ionic/react all live in its one module, which the start-up code needs: every
+ * component wrapped there lands in the start-up download, even one that only a screen loaded on
+ * demand draws. For the plain ones (a custom element and its events) the app's imports get the
+ * same wrapper, made in a module of its own, so its code travels with the screens that use it.
+ */
+export function leafComponents(): Map<string, Leaf> {
+  const require = createRequire(import.meta.url);
+  const code = readFileSync(require.resolve("@ionic/react"), "utf8");
+  const elements = new Map<string, { name: string; module: string }>();
+  for (const [, name, alias, module] of code.matchAll(CORE_IMPORT)) {
+    if (name && alias && module) elements.set(alias, { name, module });
+  }
+  const leaves = new Map<string, Leaf>();
+  for (const [, component, tagName, elementAlias, events] of code.matchAll(LEAF_COMPONENT)) {
+    const element = elementAlias ? elements.get(elementAlias) : undefined;
+    if (!component || !tagName || !events || !element) continue;
+    leaves.set(component, { tagName, module: element.module, elementName: element.name, events });
+  }
+  if (!leaves.has("IonContent") || !leaves.has("IonMenu")) {
+    throw new Error("ionic-tree-shaking: the component wrappers of @ionic/react were not found");
+  }
+  // Wrapped in @ionic/react for the router, which the app does not use: inside IonNav the back
+  // arrow's element closes the top screen by itself, and the sign-in card is a plain container.
+  for (const [name, tagName] of [
+    ["IonBackButton", "ion-back-button"],
+    ["IonCard", "ion-card"],
+  ] as const) {
+    leaves.set(name, {
+      tagName,
+      module: `@ionic/core/components/${tagName}.js`,
+      elementName: name,
+      events: "{}",
+    });
+  }
+  return leaves;
+}
+
+function leafModule(name: string, leaf: Leaf): string {
+  return [
+    'import React from "react";',
+    'import { createComponent } from "@stencil/react-output-target/runtime";',
+    `import { ${leaf.elementName} as Element, defineCustomElement } from ${JSON.stringify(leaf.module)};`,
+    `export const ${name} = /*@__PURE__*/ createComponent({ tagName: ${JSON.stringify(leaf.tagName)}, elementClass: Element, react: React, events: ${leaf.events}, defineCustomElement });`,
+  ].join("\n");
+}
+
+/** Each plain component the file imports from @ionic/react comes from its own module instead. */
+export function splitImports(code: string, leaves: Map<string, Leaf>): string {
+  return code.replace(APP_IMPORT, (_match, list: string) => {
+    const rest: string[] = [];
+    const own: string[] = [];
+    for (const specifier of list
+      .split(",")
+      .map((part) => part.trim())
+      .filter(Boolean)) {
+      const name = specifier.split(/\s+as\s+/)[0] ?? "";
+      if (leaves.has(name)) own.push(`import { ${specifier} } from "${LEAF_IMPORT}${name}";`);
+      else rest.push(specifier);
+    }
+    return [...(rest.length ? [`import { ${rest.join(", ")} } from "@ionic/react";`] : []), ...own].join(
+      "\n",
+    );
+  });
+}
+
+function rewrite(
+  code: string,
+  pattern: RegExp,
+  replace: (...groups: string[]) => string,
+  what: string,
+): string {
+  let count = 0;
+  const next = code.replace(pattern, (...match: string[]) => {
+    count++;
+    return replace(...match);
+  });
+  if (count === 0) throw new Error(`ionic-tree-shaking: ${what} not found in @ionic/react`);
+  return next;
+}
+
+export function ionicTreeShaking(): Plugin {
+  let leaves: Map<string, Leaf> | null = null;
+  const leafTable = () => {
+    leaves ??= leafComponents();
+    return leaves;
+  };
+  return {
+    name: "ionic-tree-shaking",
+    enforce: "pre",
+    // A component module registers its custom element only when imported by name: free of side
+    // effects, so the unused ones are dropped.
+    async resolveId(source, importer, options) {
+      if (source === ICON_MODULE && importer && IONIC_REACT.test(importer)) return SHARED_ICON;
+      if (source.startsWith(LEAF_IMPORT)) return LEAF + source.slice(LEAF_IMPORT.length);
+      if (!CORE_COMPONENT.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved ? { ...resolved, moduleSideEffects: false } : null;
+    },
+    load(id) {
+      if (id === SHARED_ICON) return sharedIconModule();
+      if (id.startsWith(LEAF)) {
+        const name = id.slice(LEAF.length);
+        const leaf = leafTable().get(name);
+        if (!leaf) throw new Error(`ionic-tree-shaking: no wrapper ${name}`);
+        return leafModule(name, leaf);
+      }
+      return null;
+    },
+    transform(code, id) {
+      if (
+        /\/src\/.*\.tsx?$/.test(id) &&
+        !id.includes("/node_modules/") &&
+        code.includes('from "@ionic/react"')
+      ) {
+        return { code: splitImports(code, leafTable()), map: null };
+      }
+      // The iOS transition is loaded on demand in iOS mode only; its static re-export must not
+      // pull it into the start-up code.
+      if (CORE_SHARED.test(id) && code.includes(" as iosTransitionAnimation")) {
+        return { code, moduleSideEffects: false };
+      }
+      if (!IONIC_REACT.test(id)) return null;
+      let next = rewrite(code, TABS_ELEMENT, () => "", "the ion-tabs element registration");
+      next = rewrite(
+        next,
+        FACTORY_CALL,
+        (_m, head, callee) => `${head}/*@__PURE__*/ ${callee}(`,
+        "factory calls",
+      );
+      next = rewrite(
+        next,
+        TOP_LEVEL_CLASS,
+        (_m, name, base, body) =>
+          `const ${name} = /*@__PURE__*/ (() => class ${name} extends ${base} {${body}})();`,
+        "top-level classes",
+      );
+      return { code: next, map: null };
+    },
+  };
+}

@@ -1,0 +1,85 @@
+// Code loaded on first use. A load that fails (offline at first use, a chunk gone after a
+// redeploy) is tried once more; if that fails too, the caller shows its own failure view with a
+// way to try again, and the rest of the app goes on.
+import { type ComponentType, type ReactNode, useEffect, useState } from "react";
+
+/** Pause before the second attempt: long enough for a flaky link to come back, short to wait. */
+const RETRY_DELAY_MS = 300;
+
+/** Runs `load`, and once more after a short pause when the first attempt fails. */
+export async function loadWithRetry<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch {
+    await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
+    return await load();
+  }
+}
+
+export interface LazyViews {
+  /** Shown while the code loads. */
+  pending: ReactNode;
+  /** Shown when both attempts failed; `retry` loads again. */
+  failed: (retry: () => void) => ReactNode;
+}
+
+/**
+ * A component whose code is loaded when it is first drawn. Unlike React.lazy, a failed load is
+ * not remembered: the next attempt (and every later mount) loads again.
+ */
+export type LazyComponent<P> = ComponentType<P> & {
+  /** Starts loading before the component is first drawn; a failure is left to that drawing. */
+  preload(): void;
+};
+
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  views: LazyViews,
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const get = (): Promise<ComponentType<P>> => {
+    loading ??= loadWithRetry(load).then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  // Called once per component at module level, so each wrapper is a stable component.
+  // biome-ignore lint/correctness/noComponentHookFactories: module-level factory
+  function Lazy(props: P) {
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      // Each time the failure view is left (retry), the effect runs again and loads anew.
+      if (Loaded || failed) return;
+      let live = true;
+      get().then(
+        (component) => {
+          if (live) setLoaded(() => component);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded, failed]);
+    if (Loaded) return <Loaded {...props} />;
+    if (!failed) return views.pending;
+    return views.failed(() => setFailed(false));
+  }
+  return Object.assign(Lazy, {
+    preload: () => {
+      get().catch(() => undefined);
+    },
+  });
+}
