@@ -3,8 +3,8 @@
 // first use; when it cannot be loaded (offline before it was ever kept, a redeploy) the same
 // title, text and "OK" show in the app's own dialog over the top screen, so no message is lost.
 import { loadWithRetry } from "../app/lazyLoad";
-import { type ScreenContext, topScreen } from "./screenContext";
 import { dialogOpened, swallowOpeningDoubleTap } from "./doubleTap";
+import { type ScreenContext, topScreen } from "./screenContext";
 
 export type StyledAlertKind = "success" | "error";
 
