@@ -17,9 +17,15 @@ export function textBoxes(map: Float32Array, width: number, height: number): Tex
   const seen = new Uint8Array(width * height);
   const stack = new Int32Array(width * height);
   const boxes: TextBox[] = [];
+  let top = 0;
+  const visit = (j: number) => {
+    if (seen[j] || map[j]! <= THRESHOLD) return;
+    seen[j] = 1;
+    stack[top++] = j;
+  };
   for (let start = 0; start < map.length; start++) {
     if (seen[start] || map[start]! <= THRESHOLD) continue;
-    let top = 0;
+    top = 0;
     stack[top++] = start;
     seen[start] = 1;
     let n = 0;
@@ -42,11 +48,6 @@ export function textBoxes(map: Float32Array, width: number, height: number): Tex
       sxx += x * x;
       syy += y * y;
       sxy += x * y;
-      const visit = (j: number) => {
-        if (seen[j] || map[j]! <= THRESHOLD) return;
-        seen[j] = 1;
-        stack[top++] = j;
-      };
       if (x > 0) visit(i - 1);
       if (x < width - 1) visit(i + 1);
       if (y > 0) visit(i - width);
