@@ -63,7 +63,8 @@ function lazySize(): { raw: number; gzip: number; files: number } | null {
   }
   const assets = join(build, "assets");
   try {
-    for (const name of readdirSync(assets)) if (/^plateReaderEngine-.*\.js$/.test(name)) files.push(join(assets, name));
+    for (const name of readdirSync(assets))
+      if (/^plateReaderEngine-.*\.js$/.test(name)) files.push(join(assets, name));
   } catch {
     // no chunk folder
   }
@@ -91,7 +92,9 @@ const rows: [string, string][] = [
   ["p90 ms per frame (Node)", quantile(0.9).toFixed(0)],
   [
     "lazily loaded size (raw / gzip)",
-    size ? `${mb(size.raw)} / ${mb(size.gzip)} in ${size.files} files` : `no build in ${build}/ (npm run build)`,
+    size
+      ? `${mb(size.raw)} / ${mb(size.gzip)} in ${size.files} files`
+      : `no build in ${build}/ (npm run build)`,
   ],
 ];
 const width = Math.max(...rows.map(([label]) => label.length));
