@@ -1,6 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { loadSettings, type Settings } from "./config/settings";
+import {
+  plateReaderAssetName,
+  plateReaderAssets,
+  plateReaderChunkName,
+} from "./src/entry/reader/plateReaderAssetsPlugin";
 import { pdfStandardFonts } from "./src/lists/pdfStandardFontsPlugin";
 
 // Ionic's component modules register custom elements only when imported by name; marking them
@@ -37,7 +42,13 @@ function contentSecurityPolicy(settings: Settings): Plugin {
 export default defineConfig(() => {
   const settings = loadSettings(process.env);
   return {
-    plugins: [react(), ionicTreeShaking(), pdfStandardFonts(), contentSecurityPolicy(settings)],
+    plugins: [
+      react(),
+      ionicTreeShaking(),
+      pdfStandardFonts(),
+      plateReaderAssets(),
+      contentSecurityPolicy(settings),
+    ],
     base: "./",
     publicDir: "public",
     define: { __TALVOROS_SETTINGS__: JSON.stringify(settings) },
@@ -46,6 +57,14 @@ export default defineConfig(() => {
       emptyOutDir: true,
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      rollupOptions: {
+        output: {
+          chunkFileNames: (chunk: { name: string }) =>
+            plateReaderChunkName(chunk.name) ?? "assets/[name]-[hash].js",
+          assetFileNames: (asset: { names: string[] }) =>
+            plateReaderAssetName(asset.names) ?? "assets/[name]-[hash][extname]",
+        },
+      },
     },
     server: { host: "127.0.0.1" },
   };

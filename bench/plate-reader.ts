@@ -52,7 +52,7 @@ times.sort((a, b) => a - b);
 const quantile = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
 const percent = (n: number, of: number) => `${((100 * n) / of).toFixed(1)}%`;
 
-/** The reader's lazily loaded files in a build: its own chunk(s) and everything under plate-reader/. */
+/** The reader's lazily loaded files in a build: everything under plate-reader/ and the view's chunk. */
 function lazySize(): { raw: number; gzip: number; files: number } | null {
   const root = join(build, PLATE_READER_PATH);
   let files: string[];
@@ -64,7 +64,7 @@ function lazySize(): { raw: number; gzip: number; files: number } | null {
   const assets = join(build, "assets");
   try {
     for (const name of readdirSync(assets))
-      if (/^plateReaderEngine-.*\.js$/.test(name)) files.push(join(assets, name));
+      if (/^leerPatente-.*\.(js|css)$/.test(name)) files.push(join(assets, name));
   } catch {
     // no chunk folder
   }

@@ -11,6 +11,7 @@ import { platform } from "../platform";
 import { AuthAPI } from "../service/AuthAPI";
 import { log } from "../service/log";
 import { PanelButton, PanelSlot } from "./PanelButton";
+import { LeerPatenteButton } from "./reader/LeerPatenteButton";
 import { TecladoPatente } from "./TecladoPatente";
 import { usePlateController } from "./usePlateController";
 
@@ -75,7 +76,7 @@ export function IEntrada() {
 
   return (
     <>
-      <ScreenHeader title="Talvoros Murovia" />
+      <ScreenHeader title="Talvoros Murovia" end={<LeerPatenteButton onPlate={plate.poner} />} />
       <IonContent>
         <TecladoPatente
           plate={plate}

@@ -17,6 +17,8 @@ export interface PlateController {
   insertText(key: string): void;
   /** Empties the field and puts the insertion point at 0. */
   vaciar(): void;
+  /** Puts a whole plate in the field (the camera's reading), the insertion point at its end. */
+  poner(plate: string): void;
   /** Runs the plate check; gives the plate when it passes, undefined otherwise. */
   validate(): string | undefined;
 }
@@ -67,6 +69,9 @@ export function usePlateController(): PlateController {
       },
       vaciar() {
         put("", 0);
+      },
+      poner(plate) {
+        put(plate, plate.length);
       },
       validate() {
         const value = native.current?.value ?? text;

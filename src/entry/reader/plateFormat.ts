@@ -73,12 +73,17 @@ function fitShape(chars: string, shape: Shape): Fit | null {
   return { plate: `${letters.text}-${digits.text}`, swaps };
 }
 
+/** What may stand between the groups: a gap, a dot, the emblem read as punctuation. */
+const SEPARATORS = /[\s.·•\-_:,;'"`|*°+=~^]/g;
+
 /**
  * The plate in written form ("BCDF-12", "AB-1234", "BCD-12") for a raw reading, or null. Spaces,
- * dots and the emblem between the groups are ignored; letters are compared in capitals.
+ * dots and the emblem between the groups are ignored; letters are compared in capitals. Any other
+ * character makes the reading nothing: dropping it could turn a car's plate into a motorcycle's.
  */
 export function formatPlate(raw: string): string | null {
-  const chars = raw.toUpperCase().replace(/[^A-Z0-9]/g, "");
+  const chars = raw.toUpperCase().replace(SEPARATORS, "");
+  if (!/^[A-Z0-9]*$/.test(chars)) return null;
   const fits = SHAPES.map((shape) => fitShape(chars, shape)).filter((fit): fit is Fit => fit !== null);
   if (fits.length === 0) return null;
   const fewest = Math.min(...fits.map((fit) => fit.swaps));

@@ -8,6 +8,3 @@ export const PLATE_MODEL_FILES = {
   recognition: "ch_PP-OCRv4_rec_infer.onnx",
   dictionary: "ppocr_keys_v1.txt",
 } as const;
-
-/** ONNX Runtime's single-threaded WebAssembly build. */
-export const ORT_WASM_FILE = "ort-wasm-simd-threaded.wasm";

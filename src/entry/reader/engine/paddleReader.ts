@@ -137,8 +137,9 @@ export async function createPaddleReader(
 
       const found = new Set<string>();
       const consider = (parts: Line[]) => {
-        const glyphs = parts.flatMap((line) => line.glyphs).filter((g) => /^[A-Za-z0-9]$/.test(g.char));
-        const plate = formatPlate(glyphs.map((g) => g.char).join(""));
+        const all = parts.flatMap((line) => line.glyphs);
+        const plate = formatPlate(all.map((g) => g.char).join(" "));
+        const glyphs = all.filter((g) => /^[A-Za-z0-9]$/.test(g.char));
         if (plate === null) return;
         const mean = glyphs.reduce((sum, g) => sum + g.prob, 0) / glyphs.length;
         if (mean < MIN_MEAN_PROB || glyphs.some((g) => g.prob < MIN_CHAR_PROB)) {
