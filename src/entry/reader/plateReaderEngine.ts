@@ -1,10 +1,11 @@
 // The recogniser in the browser: ONNX Runtime's WebAssembly build and PaddleOCR's models, all
 // fetched from this app's own plate-reader/ folder the first time the reader opens. This module
 // is loaded only then, never at start.
+
+import { plateReaderFiles } from "virtual:plate-reader-files";
 import * as ort from "onnxruntime-web/wasm";
 import { createPaddleReader, type OrtApi } from "./engine/paddleReader";
 import type { PlateRecogniser } from "./PlateRecogniser";
-import { plateReaderFiles } from "virtual:plate-reader-files";
 import { PLATE_READER_PATH } from "./plateReaderAssets";
 
 async function fetchAsset(base: URL, name: string): Promise<Response> {
