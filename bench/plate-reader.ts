@@ -2,12 +2,12 @@
 // exact and wrong reads, reads on frames without a plate, time per frame in Node, and what the
 // browser downloads on first use of the reader.
 //
-//   npx tsx bench/plate-reader.ts [--dir DIR] [--build DIST]
+//   npx tsx bench/plate-reader.ts [--dir DIR] [--seed N] [--build DIST]
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { createNodePlateReader, readPicture } from "../scripts/nodePlateReader";
-import { DEFAULT_PHOTOS_DIR, ensurePlatePhotos } from "../scripts/platePhotos/generate";
+import { DEFAULT_PHOTOS_DIR, DEFAULT_SET, ensurePlatePhotos } from "../scripts/platePhotos/generate";
 import { PLATE_READER_PATH } from "../src/entry/reader/plateReaderAssets";
 
 const args = process.argv.slice(2);
@@ -18,7 +18,8 @@ const option = (name: string) => {
 const dir = option("--dir") ?? DEFAULT_PHOTOS_DIR;
 const build = option("--build") ?? "dist";
 
-const photos = await ensurePlatePhotos(dir);
+const seed = option("--seed");
+const photos = await ensurePlatePhotos(dir, seed ? { ...DEFAULT_SET, seed: Number(seed) } : DEFAULT_SET);
 const reader = await createNodePlateReader();
 
 let exact = 0;

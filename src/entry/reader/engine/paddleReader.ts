@@ -136,11 +136,13 @@ export async function createPaddleReader(
       for (const box of boxes) lines.push({ box, glyphs: await read(picture, box) });
 
       const found = new Set<string>();
-      const consider = (parts: Line[]) => {
+      const consider = (parts: Line[], rows: 1 | 2) => {
         const all = parts.flatMap((line) => line.glyphs);
         const plate = formatPlate(all.map((g) => g.char).join(" "));
         const glyphs = all.filter((g) => /^[A-Za-z0-9]$/.test(g.char));
-        if (plate === null) return;
+        // A motorcycle's plate has its letters over its digits; one line of five is a car's plate
+        // with a character lost.
+        if (plate === null || isMotorcycle(plate) !== (rows === 2)) return;
         const mean = glyphs.reduce((sum, g) => sum + g.prob, 0) / glyphs.length;
         if (mean < MIN_MEAN_PROB || glyphs.some((g) => g.prob < MIN_CHAR_PROB)) {
           found.add("?");
@@ -148,16 +150,17 @@ export async function createPaddleReader(
         }
         found.add(plate);
       };
-      for (const line of lines) consider([line]);
+      for (const line of lines) consider([line], 1);
       for (const a of lines) {
         for (const b of lines) {
-          if (a !== b && (sideBySide(a.box, b.box) || stacked(a.box, b.box))) consider([a, b]);
+          if (a !== b && sideBySide(a.box, b.box)) consider([a, b], 1);
+          if (a !== b && stacked(a.box, b.box)) consider([a, b], 2);
         }
       }
       for (const a of lines) {
         for (const b of lines) {
           if (a === b || !sideBySide(a.box, b.box)) continue;
-          for (const c of lines) if (c !== a && c !== b && sideBySide(b.box, c.box)) consider([a, b, c]);
+          for (const c of lines) if (c !== a && c !== b && sideBySide(b.box, c.box)) consider([a, b, c], 1);
         }
       }
       // Two different plates, or a plate read without enough certainty: nothing.
@@ -169,6 +172,8 @@ export async function createPaddleReader(
     },
   };
 }
+
+const isMotorcycle = (plate: string) => /^[A-Z]{3}-/.test(plate);
 
 /** `b` continues the line of `a` to its right: same height and baseline, a small gap. */
 function sideBySide(a: TextBox, b: TextBox): boolean {
