@@ -21,6 +21,8 @@ describe("plate format", () => {
     ["ABI2S4", "AB-1254"],
     ["ABIZS4", null], // three swaps
     ["AB12S4", "AB-1254"],
+    ["Fl 1144", "FI-1144"],
+    ["BCDF|2", "BCDF-12"],
     ["5CD1Z", "SCD-12"],
     // digits read as letters in a shape whose letters have no vowels
     ["BCD0I2", null],

@@ -74,7 +74,7 @@ function fitShape(chars: string, shape: Shape): Fit | null {
 }
 
 /** What may stand between the groups: a gap, a dot, the emblem read as punctuation. */
-const SEPARATORS = /[\s.·•\-_:,;'"`|*°+=~^]/g;
+const SEPARATORS = /[\s.·•\-_:,;'"`*°+=~^]/g;
 
 /**
  * The plate in written form ("BCDF-12", "AB-1234", "BCD-12") for a raw reading, or null. Spaces,
@@ -82,7 +82,8 @@ const SEPARATORS = /[\s.·•\-_:,;'"`|*°+=~^]/g;
  * character makes the reading nothing: dropping it could turn a car's plate into a motorcycle's.
  */
 export function formatPlate(raw: string): string | null {
-  const chars = raw.toUpperCase().replace(SEPARATORS, "");
+  // Plates have no small letters: a small l is a stroke, the capital I or the digit 1.
+  const chars = raw.replace(/[l|]/g, "I").toUpperCase().replace(SEPARATORS, "");
   if (!/^[A-Z0-9]*$/.test(chars)) return null;
   const fits = SHAPES.map((shape) => fitShape(chars, shape)).filter((fit): fit is Fit => fit !== null);
   if (fits.length === 0) return null;

@@ -72,6 +72,13 @@ export async function createPaddleReader(
       .filter((c, i, all) => i < all.length - 1 || c !== ""),
     " ",
   ];
+  // The look-alikes the plate's shape tells apart: the models' doubt between them is no doubt
+  // about the plate, so a character is as sure as its whole group.
+  const groupOf = new Map<number, number[]>();
+  for (const group of LOOK_ALIKES) {
+    const members = [...group].map((c) => alphabet.indexOf(c)).filter((index) => index > 0);
+    for (const index of members) groupOf.set(index, members);
+  }
 
   const detect = async (picture: Picture): Promise<TextBox[]> => {
     const ratio = Math.min(1, DET_MAX_SIDE / Math.max(picture.width, picture.height));
@@ -116,10 +123,12 @@ export async function createPaddleReader(
           best = c;
         }
       }
-      if (best !== 0 && best !== previous) glyphs.push({ char: alphabet[best] ?? "", prob: bestProb });
+      let prob = bestProb;
+      for (const member of groupOf.get(best) ?? []) if (member !== best) prob += data[t * classes + member]!;
+      if (best !== 0 && best !== previous) glyphs.push({ char: alphabet[best] ?? "", prob });
       else if (best !== 0 && best === previous) {
         const last = glyphs[glyphs.length - 1]!;
-        last.prob = Math.max(last.prob, bestProb);
+        last.prob = Math.max(last.prob, prob);
       }
       previous = best;
     }
@@ -172,6 +181,8 @@ export async function createPaddleReader(
     },
   };
 }
+
+const LOOK_ALIKES = ["I1l|", "O0o", "B8", "S5s", "Z2z", "G6"];
 
 const isMotorcycle = (plate: string) => /^[A-Z]{3}-/.test(plate);
 
