@@ -67,5 +67,7 @@ export default defineConfig(() => {
       },
     },
     server: { host: "127.0.0.1" },
+    // Pre-bundling would move ONNX Runtime away from its WebAssembly, which it finds beside itself.
+    optimizeDeps: { exclude: ["onnxruntime-web"] },
   };
 });

@@ -3,7 +3,7 @@
 // browser downloads on first use of the reader.
 //
 //   npx tsx bench/plate-reader.ts [--dir DIR] [--seed N] [--build DIST]
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { createNodePlateReader, readPicture } from "../scripts/nodePlateReader";
@@ -16,7 +16,8 @@ const option = (name: string) => {
   return at >= 0 ? args[at + 1] : undefined;
 };
 const dir = option("--dir") ?? DEFAULT_PHOTOS_DIR;
-const build = option("--build") ?? "dist";
+// The size line reads a build: the one named, else the production one, else the test build.
+const build = option("--build") ?? (existsSync("dist") ? "dist" : "dist-e2e");
 
 const seed = option("--seed");
 const photos = await ensurePlatePhotos(dir, seed ? { ...DEFAULT_SET, seed: Number(seed) } : DEFAULT_SET);
@@ -95,7 +96,7 @@ const rows: [string, string][] = [
     "lazily loaded size (raw / gzip)",
     size
       ? `${mb(size.raw)} / ${mb(size.gzip)} in ${size.files} files`
-      : `no build in ${build}/ (npm run build)`,
+      : `no build in ${build}/ (npm run build first)`,
   ],
 ];
 const width = Math.max(...rows.map(([label]) => label.length));
