@@ -66,6 +66,18 @@ export default defineConfig(() => {
         },
       },
     },
+    // The plate reader's worker and the WebAssembly it loads sit with the rest of the reader.
+    worker: {
+      format: "es" as const,
+      rollupOptions: {
+        output: {
+          entryFileNames: (chunk: { name: string }) =>
+            plateReaderChunkName(chunk.name) ?? "assets/[name]-[hash].js",
+          assetFileNames: (asset: { names: string[] }) =>
+            plateReaderAssetName(asset.names) ?? "assets/[name]-[hash][extname]",
+        },
+      },
+    },
     server: { host: "127.0.0.1" },
     // Pre-bundling would move ONNX Runtime away from its WebAssembly, which it finds beside itself.
     optimizeDeps: { exclude: ["onnxruntime-web"] },

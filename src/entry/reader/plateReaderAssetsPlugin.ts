@@ -1,6 +1,6 @@
 // Build-time only (used by vite.config.ts): serves the plate reader's models from this app, under
 // PLATE_READER_PATH beside the page, in the dev server and in every build (the Android build ships
-// them inside the app). The reader's code chunk and ONNX Runtime's WebAssembly go there too, so
+// them inside the app). The reader's code, its worker and ONNX Runtime's WebAssembly go there too, so
 // everything the reader needs sits in one folder, fetched on first use. Names carry a hash of the
 // content, so a cached copy never outlives its version.
 import { createHash } from "node:crypto";
@@ -36,9 +36,11 @@ function modelFiles(): Record<keyof typeof PLATE_MODEL_FILES, ModelFile> {
   };
 }
 
-/** Where the build puts the reader's code chunk; undefined for every other chunk. */
+/** Where the build puts the reader's code and its worker; undefined for every other chunk. */
 export function plateReaderChunkName(name: string): string | undefined {
-  return name === "plateReaderEngine" ? `${PLATE_READER_PATH}[name]-[hash].js` : undefined;
+  return name === "plateReaderEngine" || name === "plateReaderWorker"
+    ? `${PLATE_READER_PATH}[name]-[hash].js`
+    : undefined;
 }
 
 /** Where the build puts an asset: ONNX Runtime's WebAssembly beside the reader's chunk. */
