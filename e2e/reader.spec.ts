@@ -127,7 +127,9 @@ test("the camera reads the plate into the entry screen's field and sends nothing
   }
 });
 
-test("Cancelar and the device's back close the reader and release the camera", async ({ standin }) => {
+test("Cancelar, the device's back and leaving the screen close the reader and release the camera", async ({
+  standin,
+}) => {
   const camera = await withCamera(cameraClip(null), standin.url, { width: 320, height: 568 });
   const { page } = camera;
   try {
@@ -147,6 +149,13 @@ test("Cancelar and the device's back close the reader and release the camera", a
       // The screen stays, its plate as it was.
       await expect(plateInput(page)).toHaveValue("AB");
     }
+
+    // The screen going away while the reader is open closes it too.
+    await readerButton(page).click();
+    await expect(readerView(page).locator("video")).toBeVisible();
+    await page.evaluate(() => document.querySelector("ion-nav")?.pop());
+    await expect(readerView(page)).toHaveCount(0);
+    await expect.poll(() => camerasReleased(page)).toBe(true);
   } finally {
     await camera.browser.close();
   }
