@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import { decode as decodePng } from "fast-png";
+import { convertIndexedToRgb, decode as decodePng } from "fast-png";
 import jpeg from "jpeg-js";
 import * as ort from "onnxruntime-node";
 import { createPaddleReader, type OrtApi } from "../src/entry/reader/engine/paddleReader";
@@ -35,10 +35,11 @@ export function readPicture(file: string): Picture {
   const bytes = readFileSync(file);
   if (bytes[0] === 0x89 && bytes[1] === 0x50) {
     const png = decodePng(bytes);
-    const channels = png.channels;
+    const indexed = png.palette !== undefined;
+    const channels = indexed ? png.palette![0]!.length : png.channels;
     const rgba = new Uint8Array(png.width * png.height * 4);
-    const src = png.data;
-    const shift = png.depth === 16 ? 257 : 1;
+    const src = indexed ? convertIndexedToRgb(png) : png.data;
+    const shift = png.depth === 16 && !indexed ? 257 : 1;
     for (let i = 0, j = 0; i < png.width * png.height; i++, j += channels) {
       const gray = channels < 3;
       rgba[i * 4] = Number(src[j]) / shift;

@@ -1,6 +1,10 @@
 import { execFile } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
+import { encode } from "fast-png";
+import jpeg from "jpeg-js";
 import { describe, expect, it } from "vitest";
 import { FIXTURES_DIR } from "./platePhotos/fixtures";
 
@@ -24,6 +28,21 @@ describe("read-plate command", () => {
     ["hard-GZSB-08.jpg", "GZSB-08"],
   ])("reads %s as %s", async (file, plate) => {
     expect(await readPlate(join(FIXTURES_DIR, file))).toEqual({ code: 0, out: `${plate}\n` });
+  });
+
+  it.concurrent("reads a PNG as well", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "read-plate-"));
+    try {
+      const photo = jpeg.decode(readFileSync(join(FIXTURES_DIR, "old-HS-5038.jpg")), { useTArray: true });
+      const file = join(dir, "old.png");
+      writeFileSync(
+        file,
+        encode({ width: photo.width, height: photo.height, data: photo.data, channels: 4 }),
+      );
+      expect(await readPlate(file)).toEqual({ code: 0, out: "HS-5038\n" });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.concurrent("prints nothing and exits 1 for a frame without a plate", async () => {
