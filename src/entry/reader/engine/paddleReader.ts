@@ -148,7 +148,7 @@ export async function createPaddleReader(
       const consider = (parts: Line[], rows: 1 | 2) => {
         const all = parts.flatMap((line) => line.glyphs);
         const plate = formatPlate(all.map((g) => g.char).join(" "));
-        const glyphs = all.filter((g) => /^[A-Za-z0-9]$/.test(g.char));
+        const glyphs = all.filter((g) => /^[A-Za-z0-9|]$/.test(g.char));
         // A motorcycle's plate has its letters over its digits; one line of five is a car's plate
         // with a character lost.
         if (plate === null || isMotorcycle(plate) !== (rows === 2)) return;
