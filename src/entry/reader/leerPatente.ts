@@ -81,6 +81,7 @@ export function leerPatente(): PlateReading {
       log(`lector: ${error instanceof Error ? error.message : String(error)}`);
       throw new ReaderFailure(READER_UNAVAILABLE);
     }
+    view.ready();
     const confirm = consecutiveReadings();
     const tick = async () => {
       if (finished) return;

@@ -6,6 +6,8 @@ import "./readerView.css";
 export interface ReaderView {
   /** Shows the camera picture once it plays. */
   show(stream: MediaStream): Promise<void>;
+  /** The reader is ready: the hint asks for the plate. */
+  ready(): void;
   /** The part of the current picture around the guide, or null before the first frame. */
   grab(): Picture | null;
   /** Removes the view; the caller stops the camera. */
@@ -43,7 +45,8 @@ export function openReaderView(onCancel: () => void): ReaderView {
 
   const hint = document.createElement("p");
   hint.className = "tm-reader-hint";
-  hint.textContent = "Apunte la camara a la patente";
+  // The first use downloads the reader: say so until it can read.
+  hint.textContent = "Cargando lector de patentes...";
 
   const cancel = document.createElement("button");
   cancel.type = "button";
@@ -75,6 +78,9 @@ export function openReaderView(onCancel: () => void): ReaderView {
       video.srcObject = stream;
       await video.play();
       root.classList.add("tm-reader-live");
+    },
+    ready() {
+      hint.textContent = "Apunte la camara a la patente";
     },
     grab() {
       const vw = video.videoWidth;
