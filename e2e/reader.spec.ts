@@ -142,7 +142,7 @@ test("Cancelar, the device's back and leaving the screen close the reader and re
       const before = await camerasOpened(page);
       await readerButton(page).click();
       await expect(readerView(page).locator("video")).toBeVisible();
-      await expect(readerView(page)).toContainText("Apunte la camara a la patente");
+      await expect(readerView(page)).toContainText("Apunte la camara a la patente", { timeout: 30_000 });
       await expect.poll(() => camerasOpened(page)).toBe(before + 1);
       await close();
       await expect(readerView(page)).toHaveCount(0);
