@@ -3,6 +3,7 @@ import { cameraOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { styledAlert } from "../../controls/styledAlert";
 import type { PlateReading } from "./leerPatente";
+import { READER_UNAVAILABLE, ReaderFailure } from "./ReaderFailure";
 import "./LeerPatenteButton.css";
 
 /**
@@ -23,9 +24,9 @@ export function LeerPatenteButton({ onPlate }: { onPlate: (plate: string) => voi
 
   const leer = async () => {
     if (active.current) return;
-    let message = "Lector de patentes no disponible";
+    let message = READER_UNAVAILABLE;
     try {
-      const { leerPatente, ReaderFailure } = await import("./leerPatente");
+      const { leerPatente } = await import("./leerPatente");
       if (!mounted.current || active.current) return;
       const reading = leerPatente();
       active.current = reading;

@@ -5,6 +5,7 @@ import { releaseCamera } from "../../platform/camera/Camera";
 import { log } from "../../service/log";
 import { consecutiveReadings } from "./consecutiveReadings";
 import type { PlateRecogniser } from "./PlateRecogniser";
+import { CAMERA_UNAVAILABLE, READER_UNAVAILABLE, ReaderFailure } from "./ReaderFailure";
 import { openReaderView } from "./readerView";
 
 export interface PlateReading {
@@ -14,13 +15,7 @@ export interface PlateReading {
   cancel(): void;
 }
 
-/** Why the reader closed without a plate, in the words shown to the attendant. */
-export class ReaderFailure extends Error {}
-
-export const CAMERA_UNAVAILABLE = "Camara no disponible";
-export const READER_UNAVAILABLE = "Lector de patentes no disponible";
-
-/** Pause between two frames, so the view stays responsive while the engine works. */
+/** Pause between two frames: each one costs the phone's battery. */
 const FRAME_PAUSE_MS = 40;
 
 // Loaded once, on the first use of the reader, and kept: the next plate reads at once.
