@@ -4,6 +4,11 @@ import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { loadSettings, type Settings, standinOverrides } from "./config/settings";
 import { standinPort } from "./scripts/buildApp";
 import { ionicTreeShaking } from "./scripts/ionicTreeShaking";
+import {
+  plateReaderAssetName,
+  plateReaderAssets,
+  plateReaderChunkName,
+} from "./src/entry/reader/plateReaderAssetsPlugin";
 import { pdfStandardFonts } from "./src/lists/pdfStandardFontsPlugin";
 
 // The page may connect to its own origin and to the origins its settings name: the service, the
@@ -65,6 +70,7 @@ export default defineConfig(({ command }) => {
       react(),
       ionicTreeShaking(),
       pdfStandardFonts(),
+      plateReaderAssets(),
       contentSecurityPolicy(settings),
       VitePWA(offlineCopy),
     ],
@@ -78,7 +84,29 @@ export default defineConfig(({ command }) => {
       // Read by the bundle size check (scripts/check-bundle-size.ts).
       manifest: true,
       chunkSizeWarningLimit: 1500,
+      rollupOptions: {
+        output: {
+          chunkFileNames: (chunk: { name: string }) =>
+            plateReaderChunkName(chunk.name) ?? "assets/[name]-[hash].js",
+          assetFileNames: (asset: { names: string[] }) =>
+            plateReaderAssetName(asset.names) ?? "assets/[name]-[hash][extname]",
+        },
+      },
+    },
+    // The plate reader's worker and the WebAssembly it loads sit with the rest of the reader.
+    worker: {
+      format: "es" as const,
+      rollupOptions: {
+        output: {
+          entryFileNames: (chunk: { name: string }) =>
+            plateReaderChunkName(chunk.name) ?? "assets/[name]-[hash].js",
+          assetFileNames: (asset: { names: string[] }) =>
+            plateReaderAssetName(asset.names) ?? "assets/[name]-[hash][extname]",
+        },
+      },
     },
     server: { host: "127.0.0.1" },
+    // Pre-bundling would move ONNX Runtime away from its WebAssembly, which it finds beside itself.
+    optimizeDeps: { exclude: ["onnxruntime-web"] },
   };
 });

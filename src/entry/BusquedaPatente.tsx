@@ -5,6 +5,7 @@ import { DialogLayer } from "../controls/DialogLayer";
 import { ScreenHeader } from "../controls/ScreenHeader";
 import { useScreenContext } from "../controls/screenContext";
 import { PanelButton } from "./PanelButton";
+import { LeerPatenteButton } from "./reader/LeerPatenteButton";
 import { TecladoPatente } from "./TecladoPatente";
 import { usePlateController } from "./usePlateController";
 
@@ -24,7 +25,7 @@ export function BusquedaPatente({ respuesta }: { respuesta: (patente: string) =>
 
   return (
     <>
-      <ScreenHeader title="Talvoros Murovia" />
+      <ScreenHeader title="Talvoros Murovia" end={<LeerPatenteButton onPlate={plate.poner} />} />
       <IonContent>
         <TecladoPatente plate={plate} actions={<PanelButton onClick={submit}>OK</PanelButton>} />
       </IonContent>

@@ -12,6 +12,7 @@ import { AuthAPI } from "../service/AuthAPI";
 import { log } from "../service/log";
 import type { ServiceContext } from "../service/ServiceContext";
 import { PanelButton, PanelSlot } from "./PanelButton";
+import { LeerPatenteButton } from "./reader/LeerPatenteButton";
 import { TecladoPatente } from "./TecladoPatente";
 import { usePlateController } from "./usePlateController";
 
@@ -83,7 +84,7 @@ export function IEntrada() {
 
   return (
     <>
-      <ScreenHeader title="Talvoros Murovia" />
+      <ScreenHeader title="Talvoros Murovia" end={<LeerPatenteButton onPlate={plate.poner} />} />
       <IonContent>
         <TecladoPatente
           plate={plate}

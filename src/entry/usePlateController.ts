@@ -19,6 +19,8 @@ export interface PlateController {
   vaciar(): void;
   /** Empties the field only while it still holds `sent`: a plate typed since then is kept. */
   vaciarSi(sent: string): void;
+  /** Puts a whole plate in the field (the camera's reading), the insertion point at its end. */
+  poner(plate: string): void;
   /** Runs the plate check; gives the plate when it passes, undefined otherwise. */
   validate(): string | undefined;
 }
@@ -78,6 +80,9 @@ export function usePlateController(): PlateController {
       },
       vaciarSi(sent) {
         if ((native.current?.value ?? live.current) === sent) put("", 0);
+      },
+      poner(plate) {
+        put(plate, plate.length);
       },
       validate() {
         const value = native.current?.value ?? text;

@@ -1,6 +1,7 @@
 // The device capabilities, chosen once at start. Screens reach the device only through here.
 import type { AppControl } from "./app/AppControl";
 import type { BluetoothPlatform } from "./bluetooth/Bluetooth";
+import type { Camera } from "./camera/Camera";
 import type { HttpClient } from "./http/HttpClient";
 import type { Connectivity } from "./network/Connectivity";
 import type { UrlOpener } from "./opener/UrlOpener";
@@ -16,6 +17,8 @@ export interface Platform {
   app: AppControl;
   /** Loaded on first use: the camera code is not part of the start-up bundle. */
   scanner(): Promise<CodeScanner>;
+  /** The rear camera's live picture, for the plate reader; loaded on first use. */
+  camera(): Promise<Camera>;
   /**
    * Downloads documents for the PDF viewer where the viewer cannot load them itself (the native
    * HTTP layer); absent on the web, where pdf.js loads the address directly.

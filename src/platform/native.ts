@@ -20,6 +20,7 @@ export function nativePlatform(): Platform & { documents: DocumentFetcher } {
       const { createNativeScanner } = await import("./scanner/nativeScanner");
       return createNativeScanner();
     },
+    camera: async () => (await import("./camera/nativeCamera")).createNativeCamera(),
     bluetooth: async () => {
       const { loadBluetooth, registerNativeBluetooth } = await import("./bluetooth");
       // The stand-in's virtual printers still win when a build names them; else classic and LE.

@@ -19,6 +19,7 @@ export function webPlatform(): Platform {
       const { webScanner } = await import("./scanner/webScanner");
       return webScanner();
     },
+    camera: async () => (await import("./camera/webCamera")).webCamera,
     bluetooth: async () => {
       const { loadBluetooth } = await import("./bluetooth");
       return loadBluetooth();

@@ -36,6 +36,7 @@ export function installTestPlatform(options: { http?: HttpClient; storage?: Reco
     opener: { canOpen: async () => false, open: unused("opener") },
     app: { exit: unused("app exit"), onBackButton: () => () => undefined },
     scanner: unused("scanner"),
+    camera: unused("camera"),
     bluetooth: unused("bluetooth"),
   };
   installPlatform(test);

@@ -1,0 +1,183 @@
+// The camera plate reader of the plate screens, with Chromium's fake camera showing a photo of a
+// plate: the plate lands in the field and nothing is sent. A camera clip is fixed at launch, so
+// the tests that use one start their own browser.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { FIXTURES_DIR } from "../scripts/platePhotos/fixtures";
+import { chromiumArgs, findChromium } from "./chromium";
+import { expect, test } from "./fixtures";
+import { deviceBack, routeLikeFixture, signIn, styledAlert } from "./helpers";
+import {
+  openPlateScreen,
+  panelButton,
+  plateInput,
+  plateSelection,
+  tapKeys,
+  topScreen,
+} from "./plateKeyboard";
+
+let workDir = "";
+test.beforeAll(() => {
+  workDir = mkdtempSync(join(tmpdir(), "talvoros-reader-"));
+});
+test.afterAll(() => {
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+/** A camera clip (.y4m) of a photo; with none, a plain grey picture. */
+function cameraClip(photo: string | null): string {
+  const clip = join(workDir, `${photo ?? "blank"}.y4m`);
+  const input = photo
+    ? ["-loop", "1", "-i", join(FIXTURES_DIR, photo)]
+    : ["-f", "lavfi", "-i", "color=gray:s=640x480"];
+  execFileSync("ffmpeg", ["-v", "error", "-y", ...input, "-t", "2", "-r", "10", "-pix_fmt", "yuv420p", clip]);
+  return clip;
+}
+
+interface Camera {
+  browser: Browser;
+  page: Page;
+  /** Every request the page made, by address. */
+  requests: string[];
+}
+
+async function withCamera(
+  clip: string,
+  standinUrl: string,
+  viewport = { width: 360, height: 640 },
+): Promise<Camera> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      ...chromiumArgs,
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-video-capture=${clip}`,
+    ],
+  });
+  const context = await browser.newContext({ viewport, locale: "es-CL" });
+  await routeLikeFixture(context, standinUrl);
+  await context.addInitScript(() => {
+    const record = window as unknown as { cameras: MediaStream[] };
+    record.cameras = [];
+    const media = navigator.mediaDevices;
+    const original = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      record.cameras.push(stream);
+      return stream;
+    };
+  });
+  const page = await context.newPage();
+  const requests: string[] = [];
+  page.on("request", (request) => requests.push(request.url()));
+  await page.goto(`${standinUrl}/`);
+  await signIn(page);
+  return { browser, page, requests };
+}
+
+function camerasOpened(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { cameras: unknown[] }).cameras.length);
+}
+
+/** True once every camera the page opened has been stopped. */
+function camerasReleased(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    (window as unknown as { cameras: MediaStream[] }).cameras.every((stream) =>
+      stream.getTracks().every((track) => track.readyState === "ended"),
+    ),
+  );
+}
+
+const readerButton = (page: Page) => topScreen(page).getByRole("button", { name: "Leer patente" });
+const readerView = (page: Page) => page.getByTestId("plate-reader");
+
+test("the camera reads the plate into the entry screen's field and sends nothing", async ({ standin }) => {
+  const camera = await withCamera(cameraClip("car-BCDF-12.jpg"), standin.url);
+  const { page, requests } = camera;
+  try {
+    await openPlateScreen(page, "Realizar Ingreso");
+    await topScreen(page).getByTestId("cupos").click();
+    // Nothing of the reader is fetched before it opens.
+    expect(requests.filter((url) => url.includes("/plate-reader/"))).toEqual([]);
+
+    await readerButton(page).click();
+    await expect(readerView(page)).toBeVisible();
+    await expect(readerView(page).getByRole("button", { name: "Cancelar" })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("reader.png") });
+
+    await expect(plateInput(page)).toHaveValue("BCDF-12", { timeout: 40_000 });
+    await expect(readerView(page)).toHaveCount(0);
+    expect(await camerasReleased(page)).toBe(true);
+    expect(await plateSelection(page)).toEqual([7, 7]);
+    await expect(topScreen(page).getByTestId("cupos")).toContainText("2");
+    expect(requests.some((url) => url.includes("/plate-reader/") && url.endsWith(".wasm"))).toBe(true);
+
+    // The attendant checks the plate; the reader itself sent nothing and showed nothing.
+    await page.waitForTimeout(300);
+    expect(requests.filter((url) => url.includes("AddEntrada"))).toEqual([]);
+    await expect(styledAlert(page).title).toHaveCount(0);
+    await expect(page.getByTestId("dialog")).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath("filled.png") });
+  } finally {
+    await camera.browser.close();
+  }
+});
+
+test("Cancelar, the device's back and leaving the screen close the reader and release the camera", async ({
+  standin,
+}) => {
+  const camera = await withCamera(cameraClip(null), standin.url, { width: 320, height: 568 });
+  const { page } = camera;
+  try {
+    await openPlateScreen(page, "Buscar Evacion");
+    await tapKeys(page, "AB");
+    for (const close of [
+      () => readerView(page).getByRole("button", { name: "Cancelar" }).click(),
+      () => deviceBack(page),
+    ]) {
+      const before = await camerasOpened(page);
+      await readerButton(page).click();
+      await expect(readerView(page).locator("video")).toBeVisible();
+      await expect(readerView(page)).toContainText("Apunte la camara a la patente", { timeout: 30_000 });
+      await expect.poll(() => camerasOpened(page)).toBe(before + 1);
+      await close();
+      await expect(readerView(page)).toHaveCount(0);
+      expect(await camerasReleased(page)).toBe(true);
+      // The screen stays, its plate as it was.
+      await expect(plateInput(page)).toHaveValue("AB");
+    }
+
+    // The screen going away while the reader is open closes it too.
+    await readerButton(page).click();
+    await expect(readerView(page).locator("video")).toBeVisible();
+    await page.evaluate(() => document.querySelector("ion-nav")?.pop());
+    await expect(readerView(page)).toHaveCount(0);
+    await expect.poll(() => camerasReleased(page)).toBe(true);
+  } finally {
+    await camera.browser.close();
+  }
+});
+
+test("without a camera the button says so and the keys still work", async ({ app }) => {
+  await signIn(app);
+  for (const entry of ["Buscar notificacion", "Buscar Evacion", "Realizar Ingreso"]) {
+    await openPlateScreen(app, entry);
+    const box = await readerButton(app).boundingBox();
+    // whole pixels: the layout may land a hair under on a fractional device scale
+    expect(Math.round(box?.width ?? 0)).toBeGreaterThanOrEqual(48);
+    expect(Math.round(box?.height ?? 0)).toBeGreaterThanOrEqual(48);
+    if (entry !== "Realizar Ingreso") await deviceBack(app);
+  }
+  await readerButton(app).click();
+  await expect(styledAlert(app).title).toHaveText("Error");
+  await expect(styledAlert(app).text).toHaveText("Camara no disponible");
+  await expect(readerView(app)).toHaveCount(0);
+  await styledAlert(app).ok.click();
+  await tapKeys(app, "BB");
+  await expect(plateInput(app)).toHaveValue("BB");
+  await expect(panelButton(app, "OK")).toBeVisible();
+});

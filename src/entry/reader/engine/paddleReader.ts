@@ -1,0 +1,205 @@
+// The plate recogniser over PaddleOCR's detection and recognition models, run by ONNX Runtime
+// (the web build in the browser, the native one in Node: both are handed in). It finds the text
+// lines of a frame, reads each line and each pair of lines that sit together (the groups of one
+// plate, or a motorcycle's two rows), and keeps the one reading that fits a plate's shape.
+import type { PlateRecogniser } from "../PlateRecogniser";
+import { formatPlate } from "../plateFormat";
+import { type Picture, sampleBgr, type TurnedBox, wholePicture } from "./picture";
+import { type TextBox, textBoxes } from "./textBoxes";
+
+interface OrtTensor {
+  readonly dims: readonly number[];
+  readonly data: unknown;
+}
+
+interface OrtSession {
+  readonly inputNames: readonly string[];
+  readonly outputNames: readonly string[];
+  run(feeds: Record<string, OrtTensor>): Promise<Record<string, OrtTensor>>;
+  release?(): Promise<void>;
+}
+
+/** The part of ONNX Runtime's API used here; onnxruntime-web and onnxruntime-node both have it. */
+export interface OrtApi {
+  InferenceSession: { create(model: Uint8Array, options?: object): Promise<OrtSession> };
+  Tensor: new (type: "float32", data: Float32Array, dims: readonly number[]) => OrtTensor;
+}
+
+export interface PaddleModels {
+  detection: Uint8Array;
+  recognition: Uint8Array;
+  /** The recognition model's character list, one a line. */
+  dictionary: string;
+}
+
+const DET_MEAN = [0.485, 0.456, 0.406] as const;
+const DET_STD = [0.229, 0.224, 0.225] as const;
+const REC_MEAN = [0.5, 0.5, 0.5] as const;
+const REC_STD = [0.5, 0.5, 0.5] as const;
+const REC_HEIGHT = 48;
+const REC_MAX_WIDTH = 640;
+/** The longest side the detector sees; a camera frame is scaled down to it. */
+const DET_MAX_SIDE = 960;
+/** More lines than this in one frame: only the largest are read. */
+const MAX_LINES = 14;
+/** Each character of a plate must be this sure, and the plate on average this sure. */
+const MIN_CHAR_PROB = 0.6;
+const MIN_MEAN_PROB = 0.85;
+
+interface Glyph {
+  char: string;
+  prob: number;
+}
+
+interface Line {
+  box: TextBox;
+  glyphs: Glyph[];
+}
+
+export async function createPaddleReader(
+  ort: OrtApi,
+  models: PaddleModels,
+  options: object = {},
+): Promise<PlateRecogniser> {
+  const detector = await ort.InferenceSession.create(models.detection, options);
+  const reader = await ort.InferenceSession.create(models.recognition, options);
+  // Index 0 is the CTC blank; the list ends with the space the model was trained with.
+  const alphabet = [
+    "",
+    ...models.dictionary
+      .replace(/\r/g, "")
+      .split("\n")
+      .filter((c, i, all) => i < all.length - 1 || c !== ""),
+    " ",
+  ];
+  // The look-alikes the plate's shape tells apart: the models' doubt between them is no doubt
+  // about the plate, so a character is as sure as its whole group.
+  const groupOf = new Map<number, number[]>();
+  for (const group of LOOK_ALIKES) {
+    const members = [...group].map((c) => alphabet.indexOf(c)).filter((index) => index > 0);
+    for (const index of members) groupOf.set(index, members);
+  }
+
+  const detect = async (picture: Picture): Promise<TextBox[]> => {
+    const ratio = Math.min(1, DET_MAX_SIDE / Math.max(picture.width, picture.height));
+    const width = Math.max(32, Math.round((picture.width * ratio) / 32) * 32);
+    const height = Math.max(32, Math.round((picture.height * ratio) / 32) * 32);
+    const input = sampleBgr(picture, wholePicture(picture), width, height, DET_MEAN, DET_STD);
+    const out = await detector.run({
+      [detector.inputNames[0]!]: new ort.Tensor("float32", input, [1, 3, height, width]),
+    });
+    const map = out[detector.outputNames[0]!]!;
+    const [mh, mw] = [map.dims[2]!, map.dims[3]!];
+    const sx = picture.width / mw;
+    const sy = picture.height / mh;
+    return textBoxes(map.data as Float32Array, mw, mh).map((box) => ({
+      ...box,
+      cx: box.cx * sx,
+      cy: box.cy * sy,
+      width: box.width * sx,
+      height: box.height * sy,
+    }));
+  };
+
+  const read = async (picture: Picture, box: TurnedBox): Promise<Glyph[]> => {
+    const width = Math.min(REC_MAX_WIDTH, Math.max(16, Math.round((REC_HEIGHT * box.width) / box.height)));
+    const input = sampleBgr(picture, box, width, REC_HEIGHT, REC_MEAN, REC_STD);
+    const out = await reader.run({
+      [reader.inputNames[0]!]: new ort.Tensor("float32", input, [1, 3, REC_HEIGHT, width]),
+    });
+    const probs = out[reader.outputNames[0]!]!;
+    const steps = probs.dims[1]!;
+    const classes = probs.dims[2]!;
+    const data = probs.data as Float32Array;
+    const glyphs: Glyph[] = [];
+    let previous = 0;
+    for (let t = 0; t < steps; t++) {
+      let best = 0;
+      let bestProb = -1;
+      for (let c = 0; c < classes; c++) {
+        const p = data[t * classes + c]!;
+        if (p > bestProb) {
+          bestProb = p;
+          best = c;
+        }
+      }
+      let prob = bestProb;
+      for (const member of groupOf.get(best) ?? []) if (member !== best) prob += data[t * classes + member]!;
+      if (best !== 0 && best !== previous) glyphs.push({ char: alphabet[best] ?? "", prob });
+      else if (best !== 0 && best === previous) {
+        const last = glyphs[glyphs.length - 1]!;
+        last.prob = Math.max(last.prob, prob);
+      }
+      previous = best;
+    }
+    return glyphs;
+  };
+
+  return {
+    async read(picture) {
+      const boxes = (await detect(picture))
+        .filter((box) => box.height >= 7 && box.width >= box.height * 0.6 && box.width <= box.height * 14)
+        .sort((a, b) => b.width * b.height - a.width * a.height)
+        .slice(0, MAX_LINES);
+      const lines: Line[] = [];
+      for (const box of boxes) lines.push({ box, glyphs: await read(picture, box) });
+
+      const found = new Set<string>();
+      const consider = (parts: Line[], rows: 1 | 2) => {
+        const all = parts.flatMap((line) => line.glyphs);
+        const plate = formatPlate(all.map((g) => g.char).join(" "));
+        const glyphs = all.filter((g) => /^[A-Za-z0-9|]$/.test(g.char));
+        // A motorcycle's plate has its letters over its digits; one line of five is a car's plate
+        // with a character lost.
+        if (plate === null || isMotorcycle(plate) !== (rows === 2)) return;
+        const mean = glyphs.reduce((sum, g) => sum + g.prob, 0) / glyphs.length;
+        if (mean < MIN_MEAN_PROB || glyphs.some((g) => g.prob < MIN_CHAR_PROB)) {
+          found.add("?");
+          return;
+        }
+        found.add(plate);
+      };
+      for (const line of lines) consider([line], 1);
+      for (const a of lines) {
+        for (const b of lines) {
+          if (a !== b && sideBySide(a.box, b.box)) consider([a, b], 1);
+          if (a !== b && stacked(a.box, b.box)) consider([a, b], 2);
+        }
+      }
+      for (const a of lines) {
+        for (const b of lines) {
+          if (a === b || !sideBySide(a.box, b.box)) continue;
+          for (const c of lines) if (c !== a && c !== b && sideBySide(b.box, c.box)) consider([a, b, c], 1);
+        }
+      }
+      // Two different plates, or a plate read without enough certainty: nothing.
+      return found.size === 1 && !found.has("?") ? [...found][0]! : null;
+    },
+    async dispose() {
+      await detector.release?.();
+      await reader.release?.();
+    },
+  };
+}
+
+const LOOK_ALIKES = ["I1l|", "O0o", "B8", "S5s", "Z2z", "G6"];
+
+const isMotorcycle = (plate: string) => /^[A-Z]{3}-/.test(plate);
+
+/** `b` continues the line of `a` to its right: same height and baseline, a small gap. */
+function sideBySide(a: TextBox, b: TextBox): boolean {
+  const h = Math.max(a.height, b.height);
+  if (Math.min(a.height, b.height) < h / 1.6) return false;
+  if (Math.abs(a.cy - b.cy) > h * 0.45) return false;
+  const gap = b.cx - b.width / 2 - (a.cx + a.width / 2);
+  return gap > -h * 0.5 && gap < h * 1.2;
+}
+
+/** `b` is the row under `a`, as on a motorcycle plate. */
+function stacked(a: TextBox, b: TextBox): boolean {
+  const h = Math.max(a.height, b.height);
+  if (Math.min(a.height, b.height) < h / 1.6) return false;
+  if (Math.abs(a.cx - b.cx) > Math.max(a.width, b.width) * 0.35) return false;
+  const gap = b.cy - b.height / 2 - (a.cy + a.height / 2);
+  return gap > -h * 0.4 && gap < h * 0.8;
+}

@@ -1,0 +1,99 @@
+// One use of the plate reader: opens the camera view, reads frames until the same plate comes
+// twice in a row, and closes. The camera is released however it ends.
+import { platform } from "../../platform";
+import { releaseCamera } from "../../platform/camera/Camera";
+import { log } from "../../service/log";
+import { consecutiveReadings } from "./consecutiveReadings";
+import type { PlateRecogniser } from "./PlateRecogniser";
+import { CAMERA_UNAVAILABLE, READER_UNAVAILABLE, ReaderFailure } from "./ReaderFailure";
+import { openReaderView } from "./readerView";
+
+export interface PlateReading {
+  /** The plate in written form; null when the attendant closed the reader. */
+  result: Promise<string | null>;
+  /** Closes the reader (leaving the screen); the result becomes null. */
+  cancel(): void;
+}
+
+/** Pause between two frames: each one costs the phone's battery. */
+const FRAME_PAUSE_MS = 40;
+
+// Loaded once, on the first use of the reader, and kept: the next plate reads at once.
+let engine: Promise<PlateRecogniser> | null = null;
+
+function recogniser(): Promise<PlateRecogniser> {
+  engine ??= import("./plateReaderEngine").then((m) => m.loadPlateRecogniser());
+  engine.catch(() => {
+    engine = null;
+  });
+  return engine;
+}
+
+export function leerPatente(): PlateReading {
+  let finished = false;
+  let stream: MediaStream | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let settle: (plate: string | null) => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  const result = new Promise<string | null>((resolve, reject) => {
+    settle = resolve;
+    fail = reject;
+  });
+
+  const end = (outcome: string | null | Error) => {
+    if (finished) return;
+    finished = true;
+    clearTimeout(timer);
+    releaseCamera(stream);
+    stream = null;
+    view.close();
+    if (outcome instanceof Error) fail(outcome);
+    else settle(outcome);
+  };
+
+  const view = openReaderView(() => end(null));
+
+  const start = async () => {
+    const engineReady = recogniser();
+    engineReady.catch(() => undefined);
+    let opened: MediaStream;
+    try {
+      opened = await (await platform().camera()).open();
+    } catch (error) {
+      log(`camara: ${error instanceof Error ? error.message : String(error)}`);
+      throw new ReaderFailure(CAMERA_UNAVAILABLE);
+    }
+    if (finished) {
+      releaseCamera(opened);
+      return;
+    }
+    stream = opened;
+    await view.show(opened);
+    let reader: PlateRecogniser;
+    try {
+      reader = await engineReady;
+    } catch (error) {
+      log(`lector: ${error instanceof Error ? error.message : String(error)}`);
+      throw new ReaderFailure(READER_UNAVAILABLE);
+    }
+    view.ready();
+    const confirm = consecutiveReadings();
+    const tick = async () => {
+      if (finished) return;
+      const picture = view.grab();
+      const plate = picture ? await reader.read(picture) : null;
+      const confirmed = confirm(plate);
+      if (confirmed !== null) end(confirmed);
+      else if (!finished) timer = setTimeout(() => void tick().catch(failed), FRAME_PAUSE_MS);
+    };
+    await tick();
+  };
+  const failed = (error: unknown) => {
+    if (!(error instanceof ReaderFailure))
+      log(`lector: ${error instanceof Error ? error.message : String(error)}`);
+    end(error instanceof ReaderFailure ? error : new ReaderFailure(READER_UNAVAILABLE));
+  };
+  start().catch(failed);
+
+  return { result, cancel: () => end(null) };
+}
