@@ -1,6 +1,7 @@
 import { IonButton, IonSpinner } from "@ionic/react";
 import { Fragment, type ReactNode } from "react";
 import type { LatestQuery } from "./useLatestQuery";
+import { VirtualList } from "./VirtualList";
 import "./QueryList.css";
 
 /**
@@ -11,11 +12,14 @@ export function QueryList<T>({
   query,
   keyOf,
   row,
+  virtualRowHeight,
 }: {
   query: LatestQuery<T[]>;
   /** The record's own id, for the row's identity. */
   keyOf: (record: T) => string | undefined;
   row: (record: T) => ReactNode;
+  /** For lists that may be long: a first guess of a row's height, and only rows near the viewport are drawn. */
+  virtualRowHeight?: number;
 }) {
   const { state, run } = query;
   if (state.status !== "ready") {
@@ -38,6 +42,19 @@ export function QueryList<T>({
     seen.set(id, count + 1);
     return { key: `${id}#${count}`, record };
   });
+  if (virtualRowHeight !== undefined) {
+    return (
+      <VirtualList
+        count={keyed.length}
+        estimateSize={virtualRowHeight}
+        measured
+        itemKey={(index) => keyed[index]!.key}
+        renderItem={(index) => <div className="tm-query-row">{row(keyed[index]!.record)}</div>}
+        className="tm-query-list-virtual"
+        testId="list"
+      />
+    );
+  }
   return (
     <div className="tm-query-list" data-testid="list">
       {keyed.map(({ key, record }) => (
