@@ -3,6 +3,7 @@
 //
 //   npx tsx bench/long-lists.ts [--app DIR] [--build]
 //
+// --only NAME measure only the cases whose name starts with NAME ("home", "payments", "return")
 // --app DIR   measure an app already built for the end-to-end tests in DIR (default dist-e2e,
 //             built first when missing or older than the sources; --build forces that build)
 import { spawnSync } from "node:child_process";
@@ -289,6 +290,7 @@ async function paymentsCase(browser: Browser, folder: string, payments: number, 
     await throttle(s.cdp, rate);
     await longestTask(s.page, true);
     await tapRowAction(s.page, "BB-1234", "Pagar");
+    console.error("  charged");
     const start = await s.page.evaluate(() => performance.now());
     await s.page.waitForFunction(
       () => {
@@ -300,6 +302,7 @@ async function paymentsCase(browser: Browser, folder: string, payments: number, 
       { timeout: 120_000, polling: "raf" },
     );
     const visible = Math.round((await s.page.evaluate(() => performance.now())) - start);
+    console.error(`  payments shown after ${visible} ms`);
     await s.page.waitForTimeout(1000);
     const drawing = await longestTask(s.page, true);
     const elements = await elementCount(s.page);
@@ -373,7 +376,9 @@ try {
     ["return 50 (4x)", () => returnCase(browser, folder, 50, 4)],
     ["return 3000", () => returnCase(browser, folder, 3000, 1)],
   ];
+  const only = option("--only");
   for (const [name, step] of steps) {
+    if (only && !name.startsWith(only)) continue;
     console.error(`measuring ${name} ...`);
     try {
       rows.push(await step());
