@@ -101,40 +101,46 @@ function rowsVisibleAt(page: Page): Promise<number> {
 }
 
 /**
- * Taps the top screen's back arrow and waits until only home is left. Answers the time to the
- * first frame after the tap, the time until home alone is shown, and whether the entries list
- * lost its rows on the way (a spinner in their place).
+ * Taps the top screen's back arrow and waits until that screen has left the stack. Answers the time from the
+ * tap to the first frame after it, the time until it has gone, and whether the entries
+ * list lost its rows on the way (a spinner in their place).
  */
-function backToHome(page: Page): Promise<{ firstFrame: number; done: number; flashed: boolean }> {
-  return page.evaluate(
-    () =>
-      new Promise((done) => {
-        const views = () => Array.from(document.querySelectorAll("ion-nav > .ion-page"));
-        const back = views().at(-1)?.querySelector("ion-back-button") as HTMLElement | null;
-        if (!back) throw new Error("no back arrow");
-        const start = performance.now();
-        let firstFrame = -1;
-        let flashed = false;
-        back.click();
-        const look = () => {
-          const now = performance.now();
-          if (firstFrame < 0) firstFrame = now - start;
-          if (
-            !document.querySelector("[data-patente]") ||
-            document.querySelector('[data-testid="entries-waiting"]')
-          )
-            flashed = true;
-          if (views().length === 1) {
-            // A few more frames: the answer to the new entries query redraws the rows.
-            setTimeout(
-              () => done({ firstFrame: Math.round(firstFrame), done: Math.round(now - start), flashed }),
-              0,
-            );
-          } else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-  );
+async function backToHome(page: Page): Promise<{ firstFrame: number; done: number; flashed: boolean }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __back: Promise<unknown> };
+    w.__back = new Promise((done) => {
+      const views = () => document.querySelectorAll("ion-nav > .ion-page").length;
+      document.addEventListener(
+        "pointerdown",
+        () => {
+          const start = performance.now();
+          const before = views();
+          let firstFrame = -1;
+          let flashed = false;
+          const look = () => {
+            const now = performance.now();
+            if (firstFrame < 0) firstFrame = now - start;
+            if (
+              !document.querySelector("[data-patente]") ||
+              document.querySelector('[data-testid="entries-waiting"]')
+            )
+              flashed = true;
+            if (views() < before)
+              done({ firstFrame: Math.round(firstFrame), done: Math.round(now - start), flashed });
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.locator("ion-nav > .ion-page").last().locator("ion-back-button").click({ noWaitAfter: true });
+  return (await page.evaluate(() => (window as unknown as { __back: Promise<unknown> }).__back)) as {
+    firstFrame: number;
+    done: number;
+    flashed: boolean;
+  };
 }
 
 /** Opens a row's actions (swipe rows of either kind, or the keyboard) and taps one. */
@@ -174,6 +180,8 @@ async function session(browser: Browser, appFolder: string, entries: number) {
   await context.addInitScript("window.__name = (f) => f;");
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
+  page.on("crash", () => console.error("  the page crashed"));
+  page.on("pageerror", (error) => console.error(`  page error: ${error.message}`));
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
@@ -253,7 +261,9 @@ async function returnCase(browser: Browser, folder: string, entries: number, rat
   try {
     await s.page.locator("ion-menu-button").last().click();
     await s.page.locator("ion-menu.tm-drawer ion-item", { hasText: "Buscar Evacion" }).click();
-    await s.page.waitForFunction(() => document.querySelectorAll("ion-nav > .ion-page").length === 2);
+    await s.page.waitForFunction(() =>
+      Array.from(document.querySelectorAll("ion-nav > .ion-page")).at(-1)?.querySelector("ion-back-button"),
+    );
     await s.page.waitForTimeout(1000);
     await throttle(s.cdp, rate);
     await longestTask(s.page, true);
@@ -321,6 +331,7 @@ async function paymentsCase(browser: Browser, folder: string, payments: number, 
       }
     });
     const scrolling = await longestTask(s.page, true);
+    console.error("  scrolled");
     const back = await backToHome(s.page);
     return {
       case: `Detalle Pago, ${payments} payments`,
@@ -371,7 +382,7 @@ try {
     ["home 50", () => homeCase(browser, folder, 50, 1)],
     ["home 500", () => homeCase(browser, folder, 500, 1)],
     ["home 3000", () => homeCase(browser, folder, 3000, 1)],
-    ["payments 3000", () => paymentsCase(browser, folder, 3000, 1)],
+    ["payments 3000", () => paymentsCase(browser, folder, Number(option("--payments") ?? 3000), 1)],
     ["home 50 (4x)", () => homeCase(browser, folder, 50, 4)],
     ["return 50 (4x)", () => returnCase(browser, folder, 50, 4)],
     ["return 3000", () => returnCase(browser, folder, 3000, 1)],
@@ -392,6 +403,7 @@ try {
         backArrowMs: "",
         note: `failed: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`,
       });
+      if (process.argv.includes("--verbose")) console.error(error);
     }
   }
 } finally {

@@ -160,3 +160,51 @@ test("a day of 3,000 entries draws a screenful of rows and scrolls to the last",
   await last.getByRole("button", { name: "Entrada" }).click();
   await expect.poll(() => topScreenTitle(app)).toBe("Talvoros");
 });
+
+test("coming back to home keeps the rows on screen at every frame while the list is asked again", async ({
+  app,
+}) => {
+  await signIn(app);
+  await expect(entryRow(app, "BB-1234")).toBeVisible();
+  await dragRowOpen(app, "KX-4521");
+  await entryRow(app, "KX-4521").getByRole("button", { name: "Entrada" }).click();
+  await expect.poll(() => topScreenTitle(app)).toBe("Talvoros");
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await app.route("**/Welcome/getEntradas", async (route) => {
+    await held;
+    await route.fallback();
+  });
+  // Watch every frame from the tap on the back arrow until the screen above home has gone.
+  await app.evaluate(() => {
+    const w = window as unknown as { rowsAtEveryFrame: Promise<boolean> };
+    w.rowsAtEveryFrame = new Promise((done) => {
+      document.addEventListener(
+        "pointerdown",
+        () => {
+          const views = document.querySelectorAll("ion-nav > .ion-page").length;
+          let kept = true;
+          const look = () => {
+            const home = Array.from(document.querySelectorAll("ion-nav > .ion-page")).find(
+              (view) => view.querySelector("ion-title")?.textContent === "Talvoros Murovia",
+            );
+            const row = home?.querySelector('[data-patente="BB-1234"]');
+            if (!row) kept = false;
+            if (document.querySelectorAll("ion-nav > .ion-page").length < views) done(kept);
+            else requestAnimationFrame(look);
+          };
+          look();
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await tapBackArrow(app);
+  expect(
+    await app.evaluate(() => (window as unknown as { rowsAtEveryFrame: Promise<boolean> }).rowsAtEveryFrame),
+  ).toBe(true);
+  await expect(entryRow(app, "BB-1234")).toBeInViewport();
+  release();
+});

@@ -50,8 +50,11 @@ export async function dragRowOpen(page: Page, patente: string): Promise<void> {
 export async function openRowActions(page: Page, patente: string): Promise<void> {
   const row = entryRow(page, patente);
   await expect(row).toBeVisible();
-  await dragRowOpen(page, patente);
-  await expect(row.getByRole("button", { name: "Notificar" })).toBeVisible();
+  // A drag that lands while the row is still being drawn (or peeking) may not take: drag again.
+  await expect(async () => {
+    await dragRowOpen(page, patente);
+    await expect(row.getByRole("button", { name: "Notificar" })).toBeVisible({ timeout: 1500 });
+  }).toPass();
 }
 
 /** Slides a row open and taps one of its actions ("Pagar", "Evadir", "Entrada", "Notificar"). */

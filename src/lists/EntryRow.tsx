@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactNode } from "react";
+import { type AnimationEvent, type MouseEvent, type ReactNode, useEffect } from "react";
 import type { Entrada } from "../model/Entrada";
 import { BusySymbol, IdleSymbol } from "./rowSymbols";
 import { useRowSwipe } from "./useRowSwipe";
@@ -37,6 +37,14 @@ export function EntryRow({
     swipe.setOpen(false);
     action.run(entrada);
   };
+  const endPeek = (event: AnimationEvent) => {
+    if (peek && event.animationName === "tm-entry-peek") onPeeked();
+  };
+  // A drag or the keyboard taking the row over ends the peek too, so it never comes back.
+  const takenOver = swipe.open || swipe.moving;
+  useEffect(() => {
+    if (peek && takenOver) onPeeked();
+  }, [peek, takenOver, onPeeked]);
   const state = swipe.open ? " is-open" : swipe.moving ? " is-moving" : peek ? " is-peeking" : "";
   return (
     // The row takes focus so that the keyboard can open its actions; a tap on it does nothing, and
@@ -62,13 +70,7 @@ export function EntryRow({
           ))}
         </div>
       )}
-      <div
-        className="tm-entry-front"
-        {...swipe.front}
-        onAnimationEnd={(event) => {
-          if (peek && event.animationName === "tm-entry-peek") onPeeked();
-        }}
-      >
+      <div className="tm-entry-front" {...swipe.front} onAnimationEnd={endPeek}>
         <div className="tm-entry-label">
           <h2 className="tm-entry-patente">{entrada.patente}</h2>
           <p className="tm-entry-time">{`${entrada.fechaEntrada ?? ""} ${entrada.horaEntrada ?? ""}`}</p>

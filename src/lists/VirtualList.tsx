@@ -1,7 +1,7 @@
 // A list inside an IonContent that draws only the rows near the viewport, so a day of thousands
 // of records costs what a screenful does. The IonContent's own scroller is used, so the
 // refresher and the title bar behave as with a plain list.
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import "./VirtualList.css";
 
@@ -60,6 +60,12 @@ export function VirtualList({
     scrollMargin: margin,
     // Until the scroller is known, draw the first screenful.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
+    // A screen covered by another one is not displayed and measures 0: keep its rows, so that
+    // they are there at once when it shows again.
+    observeElementRect: (instance, changed) =>
+      observeElementRect(instance, (rect) => {
+        if (rect.height > 0) changed(rect);
+      }),
   });
 
   return (
