@@ -39,10 +39,12 @@ export async function dragRowOpen(page: Page, patente: string): Promise<void> {
   await row.scrollIntoViewIfNeeded();
   const box = await row.boundingBox();
   if (!box) throw new Error(`no row ${patente}`);
+  // Starting clear of the screen's left edge, where a drag opens the drawer.
+  const x = box.x + box.width * 0.2;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 20, y);
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20 + step * box.width * 0.07, y);
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + step * box.width * 0.06, y);
   await page.mouse.up();
 }
 

@@ -4,7 +4,7 @@
 // offset straight to the sliding part's style; a redraw happens only when the row starts
 // moving, opens or closes.
 import { createGesture, type GestureDetail } from "@ionic/react";
-import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 /** Share of the row's width the open actions take (four actions of a fifth each). */
 export const OPEN_SHARE = 0.8;
@@ -68,7 +68,8 @@ export function useRowSwipe(): RowSwipe {
     [close],
   );
 
-  useEffect(() => {
+  // Before the row is painted, so that a drag on a row just drawn is not left to the drawer.
+  useLayoutEffect(() => {
     if (!front) return;
     let width = 0;
     let from = 0;
