@@ -145,9 +145,8 @@ test("a day of 3,000 entries draws a screenful of rows and scrolls to the last",
   await app.setViewportSize({ width: 360, height: 640 });
   await signIn(app);
   await expect(entryRows(app).first()).toBeVisible();
-  const drawn = await entryRows(app).count();
-  expect(drawn).toBeGreaterThan(5);
-  expect(drawn).toBeLessThan(40);
+  await expect.poll(() => entryRows(app).count()).toBeLessThan(40);
+  expect(await entryRows(app).count()).toBeGreaterThan(5);
   // The service lists the oldest first; the demo's newest entry is the last row.
   await app
     .locator(".tm-home-main ion-content")

@@ -205,7 +205,7 @@ test("3,000 payment records draw a few blocks, scroll to the last, and the back 
   await charge(app);
   const blocks = detalle(app).getByTestId("item-pago");
   await expect(blocks.first()).toBeVisible();
-  expect(await blocks.count()).toBeLessThan(15);
+  await expect.poll(() => blocks.count()).toBeLessThan(15);
   await detalle(app)
     .locator("ion-content")
     .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
