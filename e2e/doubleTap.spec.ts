@@ -42,7 +42,14 @@ test.use({ viewport: { width: 360, height: 640 } });
 for (const row of cases) {
   test(`a double tap on ${row.control} leaves its message showing`, async ({ app }) => {
     const control = await row.prepare(app);
-    const box = await control.boundingBox();
+    // The screen may still be sliding in: tap where the control comes to rest.
+    let box = await control.boundingBox();
+    await expect(async () => {
+      const before = box;
+      await app.waitForTimeout(100);
+      box = await control.boundingBox();
+      expect(box).toEqual(before);
+    }).toPass();
     if (!box) throw new Error("control not on screen");
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;

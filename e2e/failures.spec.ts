@@ -45,7 +45,7 @@ function requestsTo(page: Page, path: string): string[] {
 /** Slides a row open and taps one of its actions twice, as a hurried double tap. */
 async function doubleTapRowAction(page: Page, patente: string, action: string): Promise<void> {
   await openRowActions(page, patente);
-  await entryRow(page, patente).locator("ion-item-option", { hasText: action }).dblclick();
+  await entryRow(page, patente).getByRole("button", { name: action, exact: true }).dblclick();
 }
 
 /** Holds every answer to a path until `release` is called. */

@@ -220,7 +220,17 @@ for (const viewport of VIEWPORTS) {
             for (const element of root ? [root, ...root.querySelectorAll("*")] : []) {
               const rect = element.getBoundingClientRect();
               if (rect.width === 0 || rect.height === 0) continue;
-              if (rect.right > width + 0.5 || rect.left < -0.5)
+              // What a box that clips its content (a row sliding open) hides is not on screen.
+              let left = rect.left;
+              let right = rect.right;
+              for (let clip = element.parentElement; clip; clip = clip.parentElement) {
+                if (getComputedStyle(clip).overflowX === "visible") continue;
+                const bounds = clip.getBoundingClientRect();
+                left = Math.max(left, bounds.left);
+                right = Math.min(right, bounds.right);
+              }
+              if (right <= left) continue;
+              if (right > width + 0.5 || left < -0.5)
                 wide.push(`${element.tagName}.${element.className}`);
               // Text cut by its own box, with or without an ellipsis.
               const ownText = Array.from(element.childNodes).some(
