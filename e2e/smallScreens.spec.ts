@@ -230,8 +230,7 @@ for (const viewport of VIEWPORTS) {
                 right = Math.min(right, bounds.right);
               }
               if (right <= left) continue;
-              if (right > width + 0.5 || left < -0.5)
-                wide.push(`${element.tagName}.${element.className}`);
+              if (right > width + 0.5 || left < -0.5) wide.push(`${element.tagName}.${element.className}`);
               // Text cut by its own box, with or without an ellipsis.
               const ownText = Array.from(element.childNodes).some(
                 (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
