@@ -1,27 +1,18 @@
 // "Scanner QR" with Chromium's fake camera showing a QR code: web addresses open, anything else
 // is refused. Each test gets its own browser, since the camera clip is fixed at launch.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import QRCode from "qrcode";
-import { chromiumArgs, findChromium } from "./chromium";
+import { camerasOpened, camerasReleased, clipFolder, launchWithCamera, makeClip } from "./fakeCamera";
 import { expect, test } from "./fixtures";
-import { routeLikeFixture, signIn, tapDrawerEntry, topDialog } from "./helpers";
+import { signIn, tapDrawerEntry, topDialog } from "./helpers";
 
-let workDir = "";
-test.beforeAll(() => {
-  workDir = mkdtempSync(join(tmpdir(), "talvoros-qr-"));
-});
-test.afterAll(() => {
-  rmSync(workDir, { recursive: true, force: true });
-});
+const workDir = clipFolder("talvoros-qr-");
 
 /** A camera clip (.y4m) that shows `text` as a QR code; with no text, a blank picture. */
 async function cameraClip(name: string, text: string | null): Promise<string> {
-  const picture = join(workDir, `${name}.png`);
-  const clip = join(workDir, `${name}.y4m`);
+  const picture = join(workDir(), `${name}.png`);
   if (text === null) {
     execFileSync("ffmpeg", [
       "-v",
@@ -37,25 +28,11 @@ async function cameraClip(name: string, text: string | null): Promise<string> {
   } else {
     await QRCode.toFile(picture, text, { width: 400, margin: 2 });
   }
-  execFileSync("ffmpeg", [
-    "-v",
-    "error",
-    "-y",
-    "-loop",
-    "1",
-    "-i",
-    picture,
-    "-t",
-    "3",
-    "-r",
-    "15",
-    "-vf",
-    "scale=400:400,pad=640:480:120:40:white,format=yuv420p",
-    "-pix_fmt",
-    "yuv420p",
-    clip,
-  ]);
-  return clip;
+  return makeClip(["-loop", "1", "-i", picture], join(workDir(), `${name}.y4m`), {
+    seconds: 3,
+    fps: 15,
+    filter: "scale=400:400,pad=640:480:120:40:white,format=yuv420p",
+  });
 }
 
 interface Camera {
@@ -67,32 +44,14 @@ interface Camera {
 }
 
 async function withCamera(clip: string, standinUrl: string): Promise<Camera> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      ...chromiumArgs,
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
-  });
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: "es-CL" });
-  await routeLikeFixture(context, standinUrl);
+  const { browser, context } = await launchWithCamera(clip, standinUrl, { width: 360, height: 740 });
   // The device's URL opener is observed, never followed: window.open only records its call.
   await context.addInitScript(() => {
-    const record = window as unknown as { opened: string[][]; cameras: MediaStream[] };
+    const record = window as unknown as { opened: string[][] };
     record.opened = [];
-    record.cameras = [];
     window.open = (url?: string | URL, target?: string, features?: string) => {
       record.opened.push([String(url), String(target), String(features)]);
       return null;
-    };
-    const media = navigator.mediaDevices;
-    const original = media.getUserMedia.bind(media);
-    media.getUserMedia = async (constraints) => {
-      const stream = await original(constraints);
-      record.cameras.push(stream);
-      return stream;
     };
   });
   const page = await context.newPage();
@@ -109,15 +68,6 @@ async function withCamera(clip: string, standinUrl: string): Promise<Camera> {
 
 function opened(page: Page): Promise<string[][]> {
   return page.evaluate(() => (window as unknown as { opened: string[][] }).opened);
-}
-
-/** True once every camera the page opened has been stopped. */
-function camerasReleased(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    (window as unknown as { cameras: MediaStream[] }).cameras.every((stream) =>
-      stream.getTracks().every((track) => track.readyState === "ended"),
-    ),
-  );
 }
 
 async function scan(camera: Camera): Promise<void> {
@@ -172,9 +122,7 @@ test("Cancelar closes the camera and counts as an empty scan", async ({ standin 
     await scan(camera);
     const scanner = page.getByTestId("qr-scanner");
     await expect(scanner.locator("video")).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { cameras: unknown[] }).cameras.length))
-      .toBe(1);
+    await expect.poll(() => camerasOpened(page)).toBe(1);
     await scanner.getByRole("button", { name: "Cancelar" }).click();
     await expect(scanner).toHaveCount(0);
     expect(await camerasReleased(page)).toBe(true);

@@ -1,15 +1,12 @@
 // The camera plate reader of the plate screens, with Chromium's fake camera showing a photo of a
 // plate: the plate lands in the field and nothing is sent. A camera clip is fixed at launch, so
 // the tests that use one start their own browser.
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { FIXTURES_DIR } from "../scripts/platePhotos/fixtures";
-import { chromiumArgs, findChromium } from "./chromium";
+import { camerasOpened, camerasReleased, clipFolder, launchWithCamera, makeClip } from "./fakeCamera";
 import { expect, test } from "./fixtures";
-import { deviceBack, routeLikeFixture, signIn, styledAlert } from "./helpers";
+import { deviceBack, signIn, styledAlert } from "./helpers";
 import {
   openPlateScreen,
   panelButton,
@@ -19,22 +16,14 @@ import {
   topScreen,
 } from "./plateKeyboard";
 
-let workDir = "";
-test.beforeAll(() => {
-  workDir = mkdtempSync(join(tmpdir(), "talvoros-reader-"));
-});
-test.afterAll(() => {
-  rmSync(workDir, { recursive: true, force: true });
-});
+const workDir = clipFolder("talvoros-reader-");
 
 /** A camera clip (.y4m) of a photo; with none, a plain grey picture. */
 function cameraClip(photo: string | null): string {
-  const clip = join(workDir, `${photo ?? "blank"}.y4m`);
   const input = photo
     ? ["-loop", "1", "-i", join(FIXTURES_DIR, photo)]
     : ["-f", "lavfi", "-i", "color=gray:s=640x480"];
-  execFileSync("ffmpeg", ["-v", "error", "-y", ...input, "-t", "2", "-r", "10", "-pix_fmt", "yuv420p", clip]);
-  return clip;
+  return makeClip(input, join(workDir(), `${photo ?? "blank"}.y4m`), { seconds: 2, fps: 10 });
 }
 
 interface Camera {
@@ -49,47 +38,13 @@ async function withCamera(
   standinUrl: string,
   viewport = { width: 360, height: 640 },
 ): Promise<Camera> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      ...chromiumArgs,
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
-  });
-  const context = await browser.newContext({ viewport, locale: "es-CL" });
-  await routeLikeFixture(context, standinUrl);
-  await context.addInitScript(() => {
-    const record = window as unknown as { cameras: MediaStream[] };
-    record.cameras = [];
-    const media = navigator.mediaDevices;
-    const original = media.getUserMedia.bind(media);
-    media.getUserMedia = async (constraints) => {
-      const stream = await original(constraints);
-      record.cameras.push(stream);
-      return stream;
-    };
-  });
+  const { browser, context } = await launchWithCamera(clip, standinUrl, viewport);
   const page = await context.newPage();
   const requests: string[] = [];
   page.on("request", (request) => requests.push(request.url()));
   await page.goto(`${standinUrl}/`);
   await signIn(page);
   return { browser, page, requests };
-}
-
-function camerasOpened(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { cameras: unknown[] }).cameras.length);
-}
-
-/** True once every camera the page opened has been stopped. */
-function camerasReleased(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    (window as unknown as { cameras: MediaStream[] }).cameras.every((stream) =>
-      stream.getTracks().every((track) => track.readyState === "ended"),
-    ),
-  );
 }
 
 const readerButton = (page: Page) => topScreen(page).getByRole("button", { name: "Leer patente" });

@@ -1,5 +1,5 @@
 // The reader's full-screen camera view: the live picture, a plate-shaped guide and "Cancelar".
-// Plain DOM over the whole app, like the QR scanner's, so none of it is in the start-up bundle.
+import { openCameraOverlay } from "../../platform/camera/cameraOverlay";
 import type { Picture } from "./engine/picture";
 import "./readerView.css";
 
@@ -14,12 +14,6 @@ export interface ReaderView {
   close(): void;
 }
 
-interface BackButtonDetail {
-  register(priority: number, handler: () => void): void;
-}
-
-/** Above the app's own back handling, so the device's back closes the reader first. */
-const BACK_PRIORITY = 200;
 /** Around the guide, the part of the picture read: a plate held a little off still counts. */
 const AROUND_WIDTH = 1.5;
 const AROUND_HEIGHT = 2.6;
@@ -27,58 +21,25 @@ const AROUND_HEIGHT = 2.6;
 const MAX_WIDTH = 640;
 
 export function openReaderView(onCancel: () => void): ReaderView {
-  const root = document.createElement("div");
-  root.className = "tm-reader";
-  root.dataset.testid = "plate-reader";
-  root.setAttribute("role", "dialog");
-  root.setAttribute("aria-modal", "true");
-  root.setAttribute("aria-label", "Leer patente");
-
-  const video = document.createElement("video");
-  video.className = "tm-reader-video";
-  video.muted = true;
-  video.playsInline = true;
-  video.autoplay = true;
-
-  const guide = document.createElement("div");
-  guide.className = "tm-reader-guide";
-
-  const hint = document.createElement("p");
-  hint.className = "tm-reader-hint";
-  // The first use downloads the reader: say so until it can read.
-  hint.textContent = "Cargando lector de patentes...";
-
-  const cancel = document.createElement("button");
-  cancel.type = "button";
-  cancel.className = "tm-reader-cancel";
-  cancel.textContent = "Cancelar";
-  cancel.addEventListener("click", onCancel);
-
-  root.append(video, guide, hint, cancel);
-  document.body.append(root);
-
-  const onBack = (event: Event) => {
-    (event as CustomEvent<BackButtonDetail>).detail?.register(BACK_PRIORITY, onCancel);
-  };
-  const onKey = (event: KeyboardEvent) => {
-    if (event.key === "Escape") onCancel();
-  };
-  const onHidden = () => {
-    if (document.visibilityState === "hidden") onCancel();
-  };
-  document.addEventListener("ionBackButton", onBack);
-  document.addEventListener("keydown", onKey);
-  document.addEventListener("visibilitychange", onHidden);
+  const overlay = openCameraOverlay(
+    {
+      name: "tm-reader",
+      guide: "guide",
+      testId: "plate-reader",
+      label: "Leer patente",
+      // The first use downloads the reader: say so until it can read.
+      hint: "Cargando lector de patentes...",
+      cancelWhenHidden: true,
+    },
+    onCancel,
+  );
+  const { video, guide, hint } = overlay;
 
   const canvas = document.createElement("canvas");
   const drawing = canvas.getContext("2d", { willReadFrequently: true });
 
   return {
-    async show(stream) {
-      video.srcObject = stream;
-      await video.play();
-      root.classList.add("tm-reader-live");
-    },
+    show: overlay.show,
     ready() {
       hint.textContent = "Apunte la camara a la patente";
     },
@@ -107,13 +68,6 @@ export function openReaderView(onCancel: () => void): ReaderView {
       const { data } = drawing.getImageData(0, 0, width, height);
       return { width, height, data };
     },
-    close() {
-      document.removeEventListener("ionBackButton", onBack);
-      document.removeEventListener("keydown", onKey);
-      document.removeEventListener("visibilitychange", onHidden);
-      video.pause();
-      video.srcObject = null;
-      root.remove();
-    },
+    close: overlay.close,
   };
 }

@@ -17,8 +17,14 @@ export function webFailure(stage: "request" | "body", timedOut: boolean): Platfo
   return new PlatformFailure(code, FAILURE_MESSAGES[code]);
 }
 
+export interface Deadline {
+  signal: AbortSignal;
+  expired: () => boolean;
+  clear: () => void;
+}
+
 /** An abort signal that fires after `ms`, and whether it was the timer that fired. */
-export function deadline(ms: number): { signal: AbortSignal; expired: () => boolean; clear: () => void } {
+export function deadline(ms: number): Deadline {
   const controller = new AbortController();
   let expired = false;
   const timer = setTimeout(() => {
@@ -26,4 +32,22 @@ export function deadline(ms: number): { signal: AbortSignal; expired: () => bool
     controller.abort();
   }, ms);
   return { signal: controller.signal, expired: () => expired, clear: () => clearTimeout(timer) };
+}
+
+/** Fetch under the deadline: no answer at all (or the timer) is a platform failure. */
+export async function fetchWithin(url: string, init: RequestInit, timer: Deadline): Promise<Response> {
+  try {
+    return await fetch(url, { ...init, signal: timer.signal });
+  } catch (error) {
+    throw error instanceof PlatformFailure ? error : webFailure("request", timer.expired());
+  }
+}
+
+/** Reads an answer's body under the deadline: a body cut short is a platform failure. */
+export async function readWithin<T>(read: () => Promise<T>, timer: Deadline): Promise<T> {
+  try {
+    return await read();
+  } catch {
+    throw webFailure("body", timer.expired());
+  }
 }

@@ -1,5 +1,5 @@
-import { type HttpAnswer, type HttpClient, PlatformFailure } from "./HttpClient";
-import { deadline, REQUEST_TIMEOUT_MS, webFailure } from "./webFailure";
+import type { HttpAnswer, HttpClient } from "./HttpClient";
+import { deadline, fetchWithin, REQUEST_TIMEOUT_MS, readWithin } from "./webFailure";
 
 /**
  * Browser fetch: no cookies, no credentials, no referrer, no cache, and no redirect followed (a
@@ -11,9 +11,9 @@ export function createWebHttp(timeoutMs = REQUEST_TIMEOUT_MS): HttpClient {
     async postForm(url: string, body: string): Promise<HttpAnswer> {
       const timer = deadline(timeoutMs);
       try {
-        let response: Response;
-        try {
-          response = await fetch(url, {
+        const response = await fetchWithin(
+          url,
+          {
             method: "POST",
             body,
             headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
@@ -22,17 +22,10 @@ export function createWebHttp(timeoutMs = REQUEST_TIMEOUT_MS): HttpClient {
             referrerPolicy: "no-referrer",
             mode: "cors",
             redirect: "error",
-            signal: timer.signal,
-          });
-        } catch (error) {
-          throw error instanceof PlatformFailure ? error : webFailure("request", timer.expired());
-        }
-        let bytes: ArrayBuffer;
-        try {
-          bytes = await response.arrayBuffer();
-        } catch {
-          throw webFailure("body", timer.expired());
-        }
+          },
+          timer,
+        );
+        const bytes = await readWithin(() => response.arrayBuffer(), timer);
         const headers: Record<string, string> = {};
         response.headers.forEach((value, name) => {
           headers[name.toLowerCase()] = value;

@@ -1,5 +1,4 @@
-import { PlatformFailure } from "../http/HttpClient";
-import { DOCUMENT_TIMEOUT_MS, deadline, webFailure } from "../http/webFailure";
+import { DOCUMENT_TIMEOUT_MS, deadline, fetchWithin, readWithin } from "../http/webFailure";
 import { isWebUrl } from "../opener/UrlOpener";
 import type { DocumentFetcher } from "./DocumentFetcher";
 
@@ -13,24 +12,13 @@ export function createWebDocumentFetcher(timeoutMs = DOCUMENT_TIMEOUT_MS): Docum
       if (!isWebUrl(url)) throw new Error(`not a web address: ${url}`);
       const timer = deadline(timeoutMs);
       try {
-        let response: Response;
-        try {
-          response = await fetch(url, {
-            credentials: "omit",
-            referrerPolicy: "no-referrer",
-            cache: "no-store",
-            redirect: "error",
-            signal: timer.signal,
-          });
-        } catch (error) {
-          throw error instanceof PlatformFailure ? error : webFailure("request", timer.expired());
-        }
+        const response = await fetchWithin(
+          url,
+          { credentials: "omit", referrerPolicy: "no-referrer", cache: "no-store", redirect: "error" },
+          timer,
+        );
         if (!response.ok) throw new Error(`document answered ${response.status}`);
-        try {
-          return await readAll(response, onProgress);
-        } catch {
-          throw webFailure("body", timer.expired());
-        }
+        return await readWithin(() => readAll(response, onProgress), timer);
       } finally {
         timer.clear();
       }

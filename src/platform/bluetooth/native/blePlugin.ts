@@ -14,7 +14,6 @@ export type { BleService, ScanResult };
 export interface BlePlugin {
   initialize(options?: InitializeOptions): Promise<void>;
   isEnabled(): Promise<boolean>;
-  startEnabledNotifications(callback: (enabled: boolean) => void): Promise<void>;
   requestLEScan(options: RequestBleDeviceOptions, callback: (result: ScanResult) => void): Promise<void>;
   stopLEScan(): Promise<void>;
   connect(

@@ -28,9 +28,8 @@ export function characteristic(uuid: string, props: { write?: boolean; writeWith
 }
 
 export function fakeBlePlugin(options: { enabled?: boolean; permission?: boolean } = {}) {
-  let enabled = options.enabled ?? true;
-  let permission = options.permission ?? true;
-  let enabledCallback: ((enabled: boolean) => void) | null = null;
+  const enabled = options.enabled ?? true;
+  const permission = options.permission ?? true;
   let scanCallback: ((result: ScanResult) => void) | null = null;
   const printers = new Map<string, FakePrinter>();
   const disconnectHandlers = new Map<string, () => void>();
@@ -63,10 +62,6 @@ export function fakeBlePlugin(options: { enabled?: boolean; permission?: boolean
     },
     async isEnabled() {
       return enabled;
-    },
-    async startEnabledNotifications(callback) {
-      log.push("startEnabledNotifications");
-      enabledCallback = callback;
     },
     async requestLEScan(_options, callback) {
       log.push("requestLEScan");
@@ -109,13 +104,6 @@ export function fakeBlePlugin(options: { enabled?: boolean; permission?: boolean
     },
     get scanning() {
       return scanCallback !== null;
-    },
-    switchAdapter(on: boolean) {
-      enabled = on;
-      enabledCallback?.(on);
-    },
-    grantPermission() {
-      permission = true;
     },
     dropLink(id: string) {
       const handler = disconnectHandlers.get(id);

@@ -1,0 +1,91 @@
+// Chromium's fake camera for the specs that scan or read with it: a clip made with ffmpeg and a
+// browser launched to show it. The clip is fixed at launch, so each such test starts its own
+// browser; the page records every camera it opens, to check they are all released.
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { chromiumArgs, findChromium } from "./chromium";
+import { test } from "./fixtures";
+import { routeLikeFixture } from "./helpers";
+
+/** A scratch folder for the spec's clips, made before its tests and removed after them. */
+export function clipFolder(prefix: string): () => string {
+  let dir = "";
+  test.beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), prefix));
+  });
+  test.afterAll(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+  return () => dir;
+}
+
+/** Writes a camera clip (.y4m) from ffmpeg's `input` arguments, optionally through a filter. */
+export function makeClip(
+  input: string[],
+  clip: string,
+  { seconds, fps, filter }: { seconds: number; fps: number; filter?: string },
+): string {
+  const filterArgs = filter ? ["-vf", filter] : [];
+  execFileSync("ffmpeg", [
+    "-v",
+    "error",
+    "-y",
+    ...input,
+    "-t",
+    String(seconds),
+    "-r",
+    String(fps),
+    ...filterArgs,
+    "-pix_fmt",
+    "yuv420p",
+    clip,
+  ]);
+  return clip;
+}
+
+/** A browser whose camera shows `clip`, and a context routed to the stand-in like the fixtures'. */
+export async function launchWithCamera(
+  clip: string,
+  standinUrl: string,
+  viewport: { width: number; height: number },
+): Promise<{ browser: Browser; context: BrowserContext }> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      ...chromiumArgs,
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-video-capture=${clip}`,
+    ],
+  });
+  const context = await browser.newContext({ viewport, locale: "es-CL" });
+  await routeLikeFixture(context, standinUrl);
+  await context.addInitScript(() => {
+    const record = window as unknown as { cameras: MediaStream[] };
+    record.cameras = [];
+    const media = navigator.mediaDevices;
+    const original = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      record.cameras.push(stream);
+      return stream;
+    };
+  });
+  return { browser, context };
+}
+
+export function camerasOpened(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { cameras: unknown[] }).cameras.length);
+}
+
+/** True once every camera the page opened has been stopped. */
+export function camerasReleased(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    (window as unknown as { cameras: MediaStream[] }).cameras.every((stream) =>
+      stream.getTracks().every((track) => track.readyState === "ended"),
+    ),
+  );
+}

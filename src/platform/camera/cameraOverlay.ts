@@ -1,0 +1,98 @@
+// A full-screen camera view over the whole app: the live picture, an aiming guide, a hint and
+// "Cancelar". Plain DOM, so the camera code stays out of the screens and out of the start-up bundle.
+// Each use names its own classes (`<name>`, `<name>-video`, ...) for its layout.
+import "./cameraOverlay.css";
+
+export interface CameraOverlayOptions {
+  /** The view's own class; its parts get `<name>-video`, `<name>-hint`, `<name>-cancel`. */
+  name: string;
+  /** The guide's class, after the view's name: "frame" gives `<name>-frame`. */
+  guide: string;
+  testId: string;
+  /** The dialog's accessible name. */
+  label: string;
+  hint: string;
+  /** Also cancels when the page is hidden (the app sent to the background). */
+  cancelWhenHidden: boolean;
+}
+
+export interface CameraOverlay {
+  video: HTMLVideoElement;
+  guide: HTMLElement;
+  hint: HTMLElement;
+  /** Shows the camera picture once it plays. */
+  show(stream: MediaStream): Promise<void>;
+  /** Removes the view; the caller stops the camera. */
+  close(): void;
+}
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/** Above the app's own back handling, so the device's back closes the camera view first. */
+const BACK_PRIORITY = 200;
+
+export function openCameraOverlay(options: CameraOverlayOptions, onCancel: () => void): CameraOverlay {
+  const { name } = options;
+  const root = document.createElement("div");
+  root.className = `tm-camera ${name}`;
+  root.dataset.testid = options.testId;
+  root.setAttribute("role", "dialog");
+  root.setAttribute("aria-modal", "true");
+  root.setAttribute("aria-label", options.label);
+
+  const video = document.createElement("video");
+  video.className = `tm-camera-video ${name}-video`;
+  video.muted = true;
+  video.playsInline = true;
+  video.autoplay = true;
+
+  const guide = document.createElement("div");
+  guide.className = `${name}-${options.guide}`;
+
+  const hint = document.createElement("p");
+  hint.className = `tm-camera-hint ${name}-hint`;
+  hint.textContent = options.hint;
+
+  const cancel = document.createElement("button");
+  cancel.type = "button";
+  cancel.className = `tm-camera-cancel ${name}-cancel`;
+  cancel.textContent = "Cancelar";
+  cancel.addEventListener("click", onCancel);
+
+  root.append(video, guide, hint, cancel);
+  document.body.append(root);
+
+  const onBack = (event: Event) => {
+    (event as CustomEvent<BackButtonDetail>).detail?.register(BACK_PRIORITY, onCancel);
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === "Escape") onCancel();
+  };
+  const onHidden = () => {
+    if (document.visibilityState === "hidden") onCancel();
+  };
+  document.addEventListener("ionBackButton", onBack);
+  document.addEventListener("keydown", onKey);
+  if (options.cancelWhenHidden) document.addEventListener("visibilitychange", onHidden);
+
+  return {
+    video,
+    guide,
+    hint,
+    async show(stream) {
+      video.srcObject = stream;
+      await video.play();
+      root.classList.add("tm-camera-live", `${name}-live`);
+    },
+    close() {
+      document.removeEventListener("ionBackButton", onBack);
+      document.removeEventListener("keydown", onKey);
+      document.removeEventListener("visibilitychange", onHidden);
+      video.pause();
+      video.srcObject = null;
+      root.remove();
+    },
+  };
+}
