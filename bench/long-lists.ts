@@ -172,6 +172,8 @@ async function session(browser: Browser, appFolder: string, entries: number) {
     appDir: appFolder,
     demoEmail: EMAIL,
     demoPassword: PASSWORD,
+    // The build calls the placeholder service origin, routed here: the page's own origin.
+    allowOrigin: "self",
   });
   if (entries > 4) fillOpenEntries(standin.db, EMAIL, entries);
   const context = await browser.newContext({ viewport: VIEWPORT, locale: "es-CL", hasTouch: false });

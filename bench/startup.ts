@@ -139,6 +139,8 @@ export async function startupBench(appDir: string, blankDir: string, pairs: numb
     appDir,
     demoEmail: EMAIL,
     demoPassword: PASSWORD,
+    // The build calls the placeholder service origin, routed here: the page's own origin.
+    allowOrigin: "self",
   });
   const blank = await serveDir(blankDir);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
