@@ -4,6 +4,8 @@ import { expect, test } from "./fixtures";
 import {
   entriesList,
   entryRow,
+  entryRows,
+  openRowActions,
   pullToRefresh,
   screenTitles,
   signIn,
@@ -64,7 +66,7 @@ test.describe("entries query answers", () => {
           );
           await topDialog(app).locator(".tm-dialog-button", { hasText: "oK" }).click();
           await expect(app.getByTestId("dialog")).toHaveCount(0);
-          await expect(entriesList(app).locator("ion-item-sliding")).toHaveCount(0);
+          await expect(entryRows(app)).toHaveCount(0);
           if (shown === 1) {
             const before = queries.length;
             // Pull again only while nothing answered: a drag over the dialog would close it.
@@ -98,14 +100,14 @@ test("rows show the plate, the entry date and time, and the idle symbol", async 
     }),
   );
   await signIn(app);
-  const rows = entriesList(app).locator("ion-item-sliding");
+  const rows = entryRows(app);
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0).locator("h2")).toHaveText("AB-1001");
   await expect(rows.nth(0).locator("p")).toHaveText("19-12-2026 08:15:00");
   await expect(rows.nth(1).locator("h2")).toHaveText("CD-2002");
   await expect(rows.getByTestId("row-idle")).toHaveCount(2);
-  const options = rows.nth(0).locator("ion-item-option");
-  await expect(options).toHaveText(["Pagar", "Evadir", "Entrada", "Notificar"]);
+  await openRowActions(app, "AB-1001");
+  await expect(rows.nth(0).getByRole("button")).toHaveText(["Pagar", "Evadir", "Entrada", "Notificar"]);
 });
 
 type Step =
@@ -293,7 +295,8 @@ test("every row shows the busy indicator while an action runs, and no row action
     await route.fallback();
   });
   await signIn(app);
-  const rows = entriesList(app).locator("ion-item-sliding");
+  const rows = entryRows(app);
+  await expect(entryRow(app, CLEAN_PLATE)).toBeVisible();
   const count = await rows.count();
   expect(count).toBeGreaterThan(1);
   await tapRowAction(app, CLEAN_PLATE, "Pagar");

@@ -25,23 +25,44 @@ export function entriesList(page: Page): Locator {
 
 /** The row of a plate in today's entries. */
 export function entryRow(page: Page, patente: string): Locator {
-  return page.locator(`ion-item-sliding[data-patente="${patente}"]`);
+  return page.locator(`.tm-entry[data-patente="${patente}"]`);
+}
+
+/** The rows of today's entries that are drawn (those near the viewport). */
+export function entryRows(page: Page): Locator {
+  return entriesList(page).locator(".tm-entry");
+}
+
+/** Slides a row open with a mouse drag from left to right, as a thumb would. */
+export async function dragRowOpen(page: Page, patente: string): Promise<void> {
+  const row = entryRow(page, patente);
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`no row ${patente}`);
+  // Starting clear of the screen's left edge, where a drag opens the drawer.
+  const x = box.x + box.width * 0.2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x + step * box.width * 0.06, y);
+  await page.mouse.up();
 }
 
 /** Slides a row open to show its four actions. */
 export async function openRowActions(page: Page, patente: string): Promise<void> {
   const row = entryRow(page, patente);
   await expect(row).toBeVisible();
+  // A drag that lands while the row is still being drawn (or peeking) may not take: drag again.
   await expect(async () => {
-    await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open("start"));
-    expect(await row.evaluate((el) => (el as HTMLIonItemSlidingElement).getOpenAmount())).not.toBe(0);
+    await dragRowOpen(page, patente);
+    await expect(row.getByRole("button", { name: "Notificar" })).toBeVisible({ timeout: 1500 });
   }).toPass();
 }
 
 /** Slides a row open and taps one of its actions ("Pagar", "Evadir", "Entrada", "Notificar"). */
 export async function tapRowAction(page: Page, patente: string, action: string): Promise<void> {
   await openRowActions(page, patente);
-  await entryRow(page, patente).locator("ion-item-option", { hasText: action }).click();
+  await entryRow(page, patente).getByRole("button", { name: action, exact: true }).click();
 }
 
 /** The top dialog of the visible screen. */

@@ -201,3 +201,25 @@ test('a receipt request that cannot reach the service is named, "Pagar" comes ba
     "Sin conexion con el servicio",
   );
 });
+
+test("3,000 payment records draw a few blocks, scroll to the last, and the back arrow goes home", async ({
+  app,
+}) => {
+  const many = Array.from({ length: 3000 }, (_, i) => pagado(String(600 + i), `PG-${1000 + i}`, String(i)));
+  await app.route("**/Welcome/getPagos", (route) =>
+    route.fulfill({ status: 200, body: JSON.stringify(many) }),
+  );
+  await app.setViewportSize({ width: 360, height: 640 });
+  await charge(app);
+  const blocks = detalle(app).getByTestId("item-pago");
+  await expect(blocks.first()).toBeVisible();
+  await expect.poll(() => blocks.count()).toBeLessThan(15);
+  await detalle(app)
+    .locator("ion-content")
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  const last = blocks.filter({ hasText: "PG-3999" });
+  await expect(last).toBeInViewport();
+  expect(await blocks.count()).toBeLessThan(15);
+  await app.locator("ion-nav > .ion-page").last().locator("ion-back-button").click();
+  await expect(detalle(app)).toHaveCount(0);
+});

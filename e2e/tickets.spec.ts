@@ -111,7 +111,7 @@ function countRules(job: PrintedJob): number {
 
 test("entry ticket from the row action Entrada", async ({ app, standin }, testInfo) => {
   await signIn(app);
-  const time = await app.locator('ion-item-sliding[data-patente="BB-1234"] .tm-entry-time').innerText();
+  const time = await app.locator('.tm-entry[data-patente="BB-1234"] .tm-entry-time').innerText();
   const [fecha, hora] = time.trim().split(" ");
   await tapRowAction(app, "BB-1234", "Entrada");
   const job = await printOnA(app, standin.url, testInfo, "entrada");
@@ -336,7 +336,7 @@ test("notification payment names the signed-in attendant, whoever issued the not
 
 test("shift control sheet from the home screen's printer button", async ({ app, standin }, testInfo) => {
   await signIn(app);
-  const rows = await app.locator("ion-item-sliding.tm-entry").evaluateAll((items) =>
+  const rows = await app.locator(".tm-entry").evaluateAll((items) =>
     items.map((item) => ({
       patente: item.getAttribute("data-patente") ?? "",
       hora: (item.querySelector(".tm-entry-time")?.textContent ?? "").trim().split(" ")[1] ?? "",

@@ -1,18 +1,5 @@
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from "@ionic/react";
-import { notifications, print, refresh, walk } from "ionicons/icons";
-import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
+import { IonButton, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { navigation } from "../app/navigation";
 import { useViewEnter } from "../app/useViewEnter";
 import { Dialogs } from "../controls/Dialogs";
@@ -26,7 +13,8 @@ import { AbsentFieldError } from "../service/conventions";
 import { log } from "../service/log";
 import { getEntradas, NONE } from "../service/queries";
 import { Session, sessionText } from "../service/Session";
-import { coins } from "./coinsIcon";
+import { EntryList } from "./EntryList";
+import { BellSymbol, CoinsSymbol, PrinterSymbol, RunningSymbol } from "./rowSymbols";
 import { DetallePago, EvacionePage } from "./screens";
 import { useLatestQuery } from "./useLatestQuery";
 import "./AppHttp.css";
@@ -203,64 +191,18 @@ export function AppHttp({ context }: { context: ScreenContext }) {
         <IonRefresherContent />
       </IonRefresher>
       <div ref={anchor} className="tm-entries">
-        <IonList data-testid="entries">
-          {state.value.map((entrada, index) => (
-            <EntryRow
-              key={entrada.idEntrada ?? `row-${index}`}
-              entrada={entrada}
-              busy={busy}
-              actions={[
-                { text: "Pagar", icon: coins, run: pagar },
-                { text: "Evadir", icon: walk, run: evadir },
-                { text: "Entrada", icon: print, run: entradaTicket },
-                { text: "Notificar", icon: notifications, run: notificar },
-              ]}
-            />
-          ))}
-        </IonList>
+        <EntryList
+          screen={context}
+          entries={state.value}
+          busy={busy}
+          actions={[
+            { text: "Pagar", symbol: <CoinsSymbol />, run: pagar },
+            { text: "Evadir", symbol: <RunningSymbol />, run: evadir },
+            { text: "Entrada", symbol: <PrinterSymbol />, run: entradaTicket },
+            { text: "Notificar", symbol: <BellSymbol />, run: notificar },
+          ]}
+        />
       </div>
     </>
-  );
-}
-
-interface RowAction {
-  text: string;
-  icon: string;
-  run: (entrada: Entrada) => unknown;
-}
-
-function EntryRow({ entrada, busy, actions }: { entrada: Entrada; busy: boolean; actions: RowAction[] }) {
-  const choose = (action: RowAction) => (event: MouseEvent<HTMLIonItemOptionElement>) => {
-    void event.currentTarget.closest("ion-item-sliding")?.close();
-    action.run(entrada);
-  };
-  return (
-    <IonItemSliding className="tm-entry" data-patente={entrada.patente ?? ""}>
-      <IonItemOptions side="start" className="tm-entry-options">
-        {actions.map((action) => (
-          <IonItemOption key={action.text} className="tm-entry-option" onClick={choose(action)}>
-            <IonIcon slot="top" icon={action.icon} aria-hidden="true" />
-            {action.text}
-          </IonItemOption>
-        ))}
-      </IonItemOptions>
-      <IonItem lines="full">
-        <IonLabel>
-          <h2 className="tm-entry-patente">{entrada.patente}</h2>
-          <p className="tm-entry-time">{`${entrada.fechaEntrada ?? ""} ${entrada.horaEntrada ?? ""}`}</p>
-        </IonLabel>
-        {busy ? (
-          <IonSpinner slot="end" name="crescent" className="tm-entry-busy" data-testid="row-busy" />
-        ) : (
-          <IonIcon
-            slot="end"
-            icon={refresh}
-            className="tm-entry-idle"
-            data-testid="row-idle"
-            aria-hidden="true"
-          />
-        )}
-      </IonItem>
-    </IonItemSliding>
   );
 }

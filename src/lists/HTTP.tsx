@@ -3,6 +3,9 @@ import { ItemPago } from "./ItemPago";
 import { QueryList } from "./QueryList";
 import { useSessionList } from "./useSessionList";
 
+/** First guess of a block's height (six tiles and the total bar); each block is measured. */
+const PAGO_BLOCK_HEIGHT = 470;
+
 /** The payment records of one entry, one `ItemPago` each. */
 export function HTTP({ idEntrada }: { idEntrada: string }) {
   const peticionHttp2 = useSessionList(() => getPagos(idEntrada));
@@ -11,6 +14,7 @@ export function HTTP({ idEntrada }: { idEntrada: string }) {
       query={peticionHttp2}
       keyOf={(pago) => pago.idEntrada}
       row={(pago) => <ItemPago pago={pago} />}
+      virtualRowHeight={PAGO_BLOCK_HEIGHT}
     />
   );
 }

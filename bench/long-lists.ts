@@ -1,0 +1,413 @@
+// Long lists on a hand-held: today's entries with 50, 500 and 3,000 rows and "Detalle Pago" with
+// 3,000 payment records, in Chromium at 360x740 against the stand-in. Prints one table.
+//
+//   npx tsx bench/long-lists.ts [--app DIR] [--build]
+//
+// --only NAME measure only the cases whose name starts with NAME ("home", "payments", "return")
+// --app DIR   measure an app already built for the end-to-end tests in DIR (default dist-e2e,
+//             built first when missing or older than the sources; --build forces that build)
+import { spawnSync } from "node:child_process";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
+import { chromiumArgs, findChromium } from "../e2e/chromium";
+import { routeLikeFixture } from "../e2e/helpers";
+import { fillOpenEntries } from "../standin/manyEntries";
+import { startStandin } from "../standin/server";
+
+const EMAIL = "demo@talvoros.cl";
+const PASSWORD = "clave-bench-2026";
+const VIEWPORT = { width: 360, height: 740 };
+const ROOT = resolve(import.meta.dirname, "..");
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+}
+
+function newestMtime(path: string): number {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, name)));
+  return newest;
+}
+
+function appDir(): string {
+  const given = option("--app");
+  if (given) return resolve(given);
+  const dir = join(ROOT, "dist-e2e");
+  const index = join(dir, "index.html");
+  const sources = Math.max(
+    newestMtime(join(ROOT, "src")),
+    newestMtime(join(ROOT, "index.html")),
+    newestMtime(join(ROOT, "vite.config.ts")),
+  );
+  if (process.argv.includes("--build") || !existsSync(index) || statSync(index).mtimeMs < sources) {
+    console.error("building the end-to-end app ...");
+    const built = spawnSync("npx", ["tsx", "scripts/build.ts", "--e2e"], { cwd: ROOT, stdio: "inherit" });
+    if (built.status !== 0) throw new Error("the end-to-end build failed");
+  }
+  return dir;
+}
+
+// Runs in the page before the app: long tasks, and a frame-by-frame watch the steps below read.
+function pageProbe() {
+  const w = window as unknown as { __longest: number; __tasks: number[] };
+  w.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__tasks.push(entry.duration);
+  }).observe({ type: "longtask", buffered: true });
+}
+
+async function longestTask(page: Page, reset = false): Promise<number> {
+  return page.evaluate((clear) => {
+    const w = window as unknown as { __tasks: number[] };
+    const longest = Math.max(0, ...w.__tasks);
+    if (clear) w.__tasks = [];
+    return Math.round(longest);
+  }, reset);
+}
+
+/** Elements in the document, those inside shadow roots included. */
+function elementCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const count = (root: Document | ShadowRoot): number => {
+      let n = 0;
+      for (const element of root.querySelectorAll("*")) {
+        n++;
+        if (element.shadowRoot) n += count(element.shadowRoot);
+      }
+      return n;
+    };
+    return count(document);
+  });
+}
+
+/** Milliseconds from the page's start until the first frame that shows a row's plate. */
+function rowsVisibleAt(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const look = () => {
+          const plate = document.querySelector("[data-patente] h2");
+          const box = plate?.getBoundingClientRect();
+          if (box && box.height > 0 && plate?.textContent) done(Math.round(performance.now()));
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+}
+
+/**
+ * Taps the top screen's back arrow and waits until that screen has left the stack. Answers the time from the
+ * tap to the first frame after it, the time until it has gone, and whether the entries
+ * list lost its rows on the way (a spinner in their place).
+ */
+async function backToHome(page: Page): Promise<{ firstFrame: number; done: number; flashed: boolean }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __back: Promise<unknown> };
+    w.__back = new Promise((done) => {
+      const views = () => document.querySelectorAll("ion-nav > .ion-page").length;
+      document.addEventListener(
+        "pointerdown",
+        () => {
+          const start = performance.now();
+          const before = views();
+          let firstFrame = -1;
+          let flashed = false;
+          const look = () => {
+            const now = performance.now();
+            if (firstFrame < 0) firstFrame = now - start;
+            if (
+              !document.querySelector("[data-patente]") ||
+              document.querySelector('[data-testid="entries-waiting"]')
+            )
+              flashed = true;
+            if (views() < before)
+              done({ firstFrame: Math.round(firstFrame), done: Math.round(now - start), flashed });
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.locator("ion-nav > .ion-page").last().locator("ion-back-button").click({ noWaitAfter: true });
+  return (await page.evaluate(() => (window as unknown as { __back: Promise<unknown> }).__back)) as {
+    firstFrame: number;
+    done: number;
+    flashed: boolean;
+  };
+}
+
+/** Opens a row's actions (swipe rows of either kind, or the keyboard) and taps one. */
+async function tapRowAction(page: Page, patente: string, action: string): Promise<void> {
+  const row = page.locator(`[data-patente="${patente}"]`);
+  await row.scrollIntoViewIfNeeded();
+  const sliding = await row.evaluate((el) => el.tagName === "ION-ITEM-SLIDING");
+  for (let attempt = 0; attempt < 50; attempt++) {
+    if (sliding) await row.evaluate((el) => (el as HTMLIonItemSlidingElement).open("start"));
+    else {
+      await row.focus();
+      await page.keyboard.press("ArrowRight");
+    }
+    const button = row.locator("ion-item-option, button", { hasText: action });
+    if ((await button.count()) > 0 && (await button.isVisible())) {
+      await page.waitForTimeout(400);
+      await button.click();
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`row ${patente} did not open`);
+}
+
+async function session(browser: Browser, appFolder: string, entries: number) {
+  const standin = await startStandin({
+    port: 0,
+    dbPath: ":memory:",
+    appDir: appFolder,
+    demoEmail: EMAIL,
+    demoPassword: PASSWORD,
+  });
+  if (entries > 4) fillOpenEntries(standin.db, EMAIL, entries);
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: "es-CL", hasTouch: false });
+  await routeLikeFixture(context, standin.url);
+  // tsx keeps function names with a helper the page does not have.
+  await context.addInitScript("window.__name = (f) => f;");
+  await context.addInitScript(pageProbe);
+  const page = await context.newPage();
+  page.on("crash", () => console.error("  the page crashed"));
+  page.on("pageerror", (error) => console.error(`  page error: ${error.message}`));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  await page.goto(`${standin.url}/`);
+  await page.locator("input[name=email]").fill(EMAIL);
+  await page.locator("input[name=password]").fill(PASSWORD);
+  await page.locator("ion-button.tm-login-button").click();
+  await rowsVisibleAt(page);
+  return {
+    page,
+    cdp,
+    url: standin.url,
+    close: async () => {
+      await context.close();
+      await standin.close();
+    },
+  };
+}
+
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+interface Row {
+  case: string;
+  cpu: string;
+  elements: number | string;
+  longestTaskMs: number | string;
+  rowsVisibleMs: number | string;
+  backArrowMs: string;
+  note: string;
+}
+
+/** Home opened afresh (the stored session) with `entries` rows, then scrolled to the last row. */
+async function homeCase(browser: Browser, folder: string, entries: number, rate: number): Promise<Row> {
+  const s = await session(browser, folder, entries);
+  try {
+    await throttle(s.cdp, rate);
+    await s.page.reload();
+    const visible = await rowsVisibleAt(s.page);
+    await s.page.waitForTimeout(1500 * rate);
+    const elements = await elementCount(s.page);
+    const drawing = await longestTask(s.page, true);
+    // Scroll to the bottom in screenfuls, as a thumb would.
+    const reachedLast = await s.page.evaluate(async () => {
+      const content = document.querySelector(".tm-home-main ion-content") as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      for (
+        let i = 0;
+        i < 400 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2;
+        i++
+      ) {
+        scroller.scrollTop += scroller.clientHeight * 5;
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      }
+      await new Promise((r) => setTimeout(r, 300));
+      return document.querySelectorAll("[data-patente]").length > 0;
+    });
+    const scrolling = await longestTask(s.page, true);
+    return {
+      case: `home, ${entries} entries`,
+      cpu: `${rate}x`,
+      elements,
+      longestTaskMs: `${drawing} (scroll ${scrolling})`,
+      rowsVisibleMs: visible,
+      backArrowMs: "",
+      note: reachedLast ? "" : "rows gone after scrolling",
+    };
+  } finally {
+    await s.close();
+  }
+}
+
+/** Home with `entries` rows, a screen pushed from the drawer, then the back arrow. */
+async function returnCase(browser: Browser, folder: string, entries: number, rate: number): Promise<Row> {
+  const s = await session(browser, folder, entries);
+  try {
+    await s.page.locator("ion-menu-button").last().click();
+    await s.page.locator("ion-menu.tm-drawer ion-item", { hasText: "Buscar Evacion" }).click();
+    await s.page.waitForFunction(() =>
+      Array.from(document.querySelectorAll("ion-nav > .ion-page")).at(-1)?.querySelector("ion-back-button"),
+    );
+    await s.page.waitForTimeout(1000);
+    await throttle(s.cdp, rate);
+    await longestTask(s.page, true);
+    const back = await backToHome(s.page);
+    await s.page.waitForTimeout(1500 * rate);
+    return {
+      case: `return to home, ${entries} entries`,
+      cpu: `${rate}x`,
+      elements: await elementCount(s.page),
+      longestTaskMs: await longestTask(s.page, true),
+      rowsVisibleMs: "",
+      backArrowMs: `${back.firstFrame} / ${back.done}`,
+      note: back.flashed ? "rows replaced by the spinner meanwhile" : "rows kept",
+    };
+  } finally {
+    await s.close();
+  }
+}
+
+/** "Detalle Pago" answered with `payments` records, drawn, scrolled, then the back arrow. */
+async function paymentsCase(browser: Browser, folder: string, payments: number, rate: number): Promise<Row> {
+  const s = await session(browser, folder, 4);
+  try {
+    await s.page.route("**/Welcome/getPagos", async (route) => {
+      try {
+        const answer = await route.fetch({ url: s.url + new URL(route.request().url()).pathname });
+        const [one] = (await answer.json()) as Record<string, string>[];
+        const many = Array.from({ length: payments }, (_, i) => ({ ...one, valorPago: String(1000 + i) }));
+        await route.fulfill({ response: answer, body: JSON.stringify(many) });
+      } catch {
+        await route.abort().catch(() => undefined);
+      }
+    });
+    await throttle(s.cdp, rate);
+    await longestTask(s.page, true);
+    await tapRowAction(s.page, "BB-1234", "Pagar");
+    console.error("  charged");
+    const start = await s.page.evaluate(() => performance.now());
+    await s.page.waitForFunction(
+      () => {
+        const top = Array.from(document.querySelectorAll("ion-nav > .ion-page")).at(-1);
+        const block = top?.querySelector('[data-testid="item-pago"]');
+        return !!block && block.getBoundingClientRect().height > 0;
+      },
+      undefined,
+      { timeout: 120_000, polling: "raf" },
+    );
+    const visible = Math.round((await s.page.evaluate(() => performance.now())) - start);
+    console.error(`  payments shown after ${visible} ms`);
+    await s.page.waitForTimeout(1000);
+    const drawing = await longestTask(s.page, true);
+    const elements = await elementCount(s.page);
+    await s.page.evaluate(async () => {
+      const content = Array.from(document.querySelectorAll("ion-nav > .ion-page"))
+        .at(-1)
+        ?.querySelector("ion-content") as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      for (
+        let i = 0;
+        i < 400 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2;
+        i++
+      ) {
+        scroller.scrollTop += scroller.clientHeight * 5;
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      }
+    });
+    const scrolling = await longestTask(s.page, true);
+    console.error("  scrolled");
+    const back = await backToHome(s.page);
+    return {
+      case: `Detalle Pago, ${payments} payments`,
+      cpu: `${rate}x`,
+      elements,
+      longestTaskMs: `${Math.max(drawing, await longestTask(s.page, true))} (scroll ${scrolling})`,
+      rowsVisibleMs: `${visible} (from the charge)`,
+      backArrowMs: `${back.firstFrame} / ${back.done}`,
+      note: "",
+    };
+  } finally {
+    await s.close();
+  }
+}
+
+function printTable(rows: Row[]): void {
+  const head: (keyof Row)[] = [
+    "case",
+    "cpu",
+    "elements",
+    "longestTaskMs",
+    "rowsVisibleMs",
+    "backArrowMs",
+    "note",
+  ];
+  const titles: Record<keyof Row, string> = {
+    case: "case",
+    cpu: "cpu",
+    elements: "elements (with shadow roots)",
+    longestTaskMs: "longest task ms",
+    rowsVisibleMs: "rows visible ms",
+    backArrowMs: "back arrow ms (first frame / home shown)",
+    note: "note",
+  };
+  const cells = [head.map((k) => titles[k]), ...rows.map((r) => head.map((k) => String(r[k])))];
+  const widths = head.map((_, i) => Math.max(...cells.map((c) => c[i]!.length)));
+  const line = (c: string[]) => `| ${c.map((v, i) => v.padEnd(widths[i]!)).join(" | ")} |`;
+  console.log(line(cells[0]!));
+  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
+  for (const c of cells.slice(1)) console.log(line(c));
+}
+
+const folder = appDir();
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+const rows: Row[] = [];
+try {
+  const steps: [string, () => Promise<Row>][] = [
+    ["home 50", () => homeCase(browser, folder, 50, 1)],
+    ["home 500", () => homeCase(browser, folder, 500, 1)],
+    ["home 3000", () => homeCase(browser, folder, 3000, 1)],
+    ["payments 3000", () => paymentsCase(browser, folder, Number(option("--payments") ?? 3000), 1)],
+    ["home 50 (4x)", () => homeCase(browser, folder, 50, 4)],
+    ["return 50 (4x)", () => returnCase(browser, folder, 50, 4)],
+    ["return 3000", () => returnCase(browser, folder, 3000, 1)],
+  ];
+  const only = option("--only");
+  for (const [name, step] of steps) {
+    if (only && !name.startsWith(only)) continue;
+    console.error(`measuring ${name} ...`);
+    try {
+      rows.push(await step());
+    } catch (error) {
+      rows.push({
+        case: name,
+        cpu: "",
+        elements: "",
+        longestTaskMs: "",
+        rowsVisibleMs: "",
+        backArrowMs: "",
+        note: `failed: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`,
+      });
+      if (process.argv.includes("--verbose")) console.error(error);
+    }
+  }
+} finally {
+  await browser.close();
+}
+console.log(`\nLong lists (Chromium ${VIEWPORT.width}x${VIEWPORT.height}, app ${folder})\n`);
+printTable(rows);

@@ -1,0 +1,83 @@
+import { useEffect, useState } from "react";
+import type { Entrada } from "../model/Entrada";
+import { EntryRow, type RowAction } from "./EntryRow";
+import { useVirtualList } from "./useVirtualList";
+
+/** Height of a row: two lines of text and the divider (also the actions' height). */
+export const ENTRY_ROW_HEIGHT = 66;
+
+/** A usual day's rows are few and light enough to draw them all; a longer day's are not. */
+const PLAIN_ROWS = 60;
+
+// The home screens whose first row has already shown that rows slide: once per home screen,
+// so once after each sign-in.
+const peeked = new WeakSet<object>();
+
+/** Today's entries. `screen` is the home screen the list is on. */
+export function EntryList({
+  screen,
+  entries,
+  busy,
+  actions,
+}: {
+  screen: object;
+  entries: Entrada[];
+  busy: boolean;
+  actions: RowAction[];
+}) {
+  const [peeking, setPeeking] = useState(false);
+  const hasRows = entries.length > 0;
+  useEffect(() => {
+    if (!hasRows || peeked.has(screen)) return;
+    peeked.add(screen);
+    setPeeking(true);
+  }, [hasRows, screen]);
+  const long = entries.length > PLAIN_ROWS;
+  const virtual = useVirtualList(long);
+
+  // A repeated or absent id is told apart by how often it came before.
+  const seen = new Map<string, number>();
+  const keys = entries.map((entrada) => {
+    const id = entrada.idEntrada ?? "";
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return `${id}#${count}`;
+  });
+  const row = (index: number) => (
+    <EntryRow
+      entrada={entries[index]!}
+      busy={busy}
+      actions={actions}
+      peek={peeking && index === 0}
+      onPeeked={() => setPeeking(false)}
+      position={index + 1}
+      total={entries.length}
+    />
+  );
+
+  if (long && virtual && virtual !== "failed") {
+    return (
+      <virtual.VirtualList
+        count={entries.length}
+        estimateSize={ENTRY_ROW_HEIGHT}
+        itemKey={(index) => keys[index]!}
+        className="tm-entries-list"
+        testId="entries"
+        role="list"
+        renderItem={row}
+      />
+    );
+  }
+  // While a long list loads, its first rows; all of them if it could not be loaded.
+  const shown = long && virtual !== "failed" ? PLAIN_ROWS : entries.length;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the same roles as the virtual list's, whose rows sit in slots
+    <div className="tm-entries-list" data-testid="entries" role="list">
+      {keys.slice(0, shown).map((key, index) => (
+        <div key={key} className="tm-entry-slot">
+          {row(index)}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { type AnimationEvent, type MouseEvent, type ReactNode, useEffect } from "react";
+import type { Entrada } from "../model/Entrada";
+import { BusySymbol, IdleSymbol } from "./rowSymbols";
+import { useRowSwipe } from "./useRowSwipe";
+
+export interface RowAction {
+  text: string;
+  symbol: ReactNode;
+  run: (entrada: Entrada) => unknown;
+}
+
+/**
+ * One of today's entries: plate, entry date and time, and the idle or busy symbol. Sliding it
+ * from left to right (or ArrowRight / Enter when focused) uncovers its actions, which are built
+ * the first time that happens. `peek` slides it open a little and back once, to show that it can.
+ */
+export function EntryRow({
+  entrada,
+  busy,
+  actions,
+  peek,
+  onPeeked,
+  position,
+  total,
+}: {
+  entrada: Entrada;
+  busy: boolean;
+  actions: RowAction[];
+  peek: boolean;
+  onPeeked: () => void;
+  position: number;
+  total: number;
+}) {
+  const swipe = useRowSwipe();
+  const choose = (action: RowAction) => (event: MouseEvent) => {
+    event.stopPropagation();
+    swipe.setOpen(false);
+    action.run(entrada);
+  };
+  const endPeek = (event: AnimationEvent) => {
+    if (peek && event.animationName === "tm-entry-peek") onPeeked();
+  };
+  // A drag or the keyboard taking the row over ends the peek too, so it never comes back.
+  const takenOver = swipe.open || swipe.moving;
+  useEffect(() => {
+    if (peek && takenOver) onPeeked();
+  }, [peek, takenOver, onPeeked]);
+  const state = swipe.open ? " is-open" : swipe.moving ? " is-moving" : peek ? " is-peeking" : "";
+  return (
+    // The row takes focus so that the keyboard can open its actions; a tap on it does nothing, and
+    // list rows drawn near the viewport cannot be <li> children of one <ul>.
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <div
+      className={`tm-entry${state}`}
+      data-patente={entrada.patente ?? ""}
+      role="listitem"
+      aria-posinset={position}
+      aria-setsize={total}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable for the keyboard, as said above
+      tabIndex={0}
+      onKeyDown={swipe.onKeyDown}
+    >
+      {(swipe.built || peek) && (
+        <div className="tm-entry-actions" inert={!swipe.open}>
+          {actions.map((action) => (
+            <button key={action.text} type="button" className="tm-entry-action" onClick={choose(action)}>
+              {action.symbol}
+              <span>{action.text}</span>
+            </button>
+          ))}
+        </div>
+      )}
+      <div className="tm-entry-front" {...swipe.front} onAnimationEnd={endPeek}>
+        <div className="tm-entry-label">
+          <h2 className="tm-entry-patente">{entrada.patente}</h2>
+          <p className="tm-entry-time">{`${entrada.fechaEntrada ?? ""} ${entrada.horaEntrada ?? ""}`}</p>
+        </div>
+        {busy ? <BusySymbol /> : <IdleSymbol />}
+      </div>
+    </div>
+  );
+}
