@@ -1,6 +1,6 @@
-// The architecture document stays true of the tree: every repository path it names exists, and
-// it stays short enough to be read.
-import { existsSync, readFileSync } from "node:fs";
+// The architecture document stays true of the tree: every repository path it names exists, every
+// folder that holds code is in its map, and it stays short enough to be read.
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
@@ -42,6 +42,22 @@ function blocks(markdown: string): string[] {
     .flatMap((block) => (block.trimStart().startsWith("|") ? block.split("\n") : [block]));
 }
 
+/** Folders under `roots` that hold a file of their own, as "dir/" paths from the repository root. */
+function codeFolders(roots: string[]): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    const entries = readdirSync(join(root, dir), { withFileTypes: true });
+    if (entries.some((entry) => entry.isFile())) found.push(`${dir}/`);
+    for (const entry of entries) {
+      if (entry.isDirectory() && !entry.name.startsWith(".") && entry.name !== "node_modules") {
+        walk(`${dir}/${entry.name}`);
+      }
+    }
+  };
+  for (const dir of roots) walk(dir);
+  return found;
+}
+
 describe("docs/architecture.md", () => {
   it("picks out the paths it names, and only those", () => {
     expect(
@@ -69,6 +85,20 @@ describe("docs/architecture.md", () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+
+  it("maps every folder that holds code, the native plugins and their JVM tests included", () => {
+    const folders = codeFolders([
+      "src",
+      "standin",
+      "scripts",
+      "e2e",
+      "bench",
+      "android/app/src/main/java",
+      "android/app/src/test/java",
+    ]);
+    expect(folders.length).toBeGreaterThan(20);
+    expect(folders.filter((folder) => !document.includes(folder))).toEqual([]);
   });
 
   it("links only to files that exist", () => {
