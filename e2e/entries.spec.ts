@@ -91,6 +91,56 @@ test.describe("entries query answers", () => {
   }
 });
 
+test("a start with a stored session sends one entries query, and its answer draws the rows", async ({
+  app,
+}) => {
+  await signIn(app);
+  await expect(entryRow(app, CLEAN_PLATE)).toBeVisible();
+  // After the splash's own read, every session read of this page waits until released.
+  await app.addInitScript(() => {
+    if (localStorage.getItem("held-session") !== "1") return;
+    const decrypt = SubtleCrypto.prototype.decrypt;
+    const held: (() => void)[] = [];
+    (window as unknown as { releaseSession: () => void }).releaseSession = () => {
+      for (const release of held.splice(0)) release();
+    };
+    let reads = 0;
+    SubtleCrypto.prototype.decrypt = function (...args: Parameters<SubtleCrypto["decrypt"]>) {
+      const clear = decrypt.apply(this, args);
+      reads += 1;
+      if (reads === 1) return clear;
+      return clear.then((value) => new Promise<ArrayBuffer>((done) => held.push(() => done(value))));
+    };
+  });
+  await app.evaluate(() => localStorage.setItem("held-session", "1"));
+  const sent: string[] = [];
+  await app.route("**/Welcome/getEntradas", async (route) => {
+    sent.push(route.request().postData() ?? "");
+    await route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify([entrada("81", "EF-3003", "10:05:00"), entrada("82", "GH-4004", "11:20:00")]),
+    });
+  });
+  await app.reload();
+  // Drawn while the home screen's own session reads are still held back.
+  await expect(entryRows(app).locator("h2")).toHaveText(["EF-3003", "GH-4004"]);
+  await expect(app.getByTestId("drawer-email")).toHaveText("");
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatch(/^key=[^&]+&id=\d+$/);
+  // Once the list's own read has given the same attendant, no second query follows.
+  await app.evaluate(() => (window as unknown as { releaseSession: () => void }).releaseSession());
+  await expect(app.getByTestId("drawer-email")).not.toHaveText("");
+  await app.waitForTimeout(500);
+  expect(sent).toHaveLength(1);
+  // Later queries go out as before: a pull asks again.
+  await expect(async () => {
+    await pullToRefresh(app);
+    expect(sent.length).toBeGreaterThan(1);
+  }).toPass();
+  await expect(entryRows(app)).toHaveCount(2);
+});
+
 test("rows show the plate, the entry date and time, and the idle symbol", async ({ app }) => {
   await app.route("**/Welcome/getEntradas", (route) =>
     route.fulfill({

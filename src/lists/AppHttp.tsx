@@ -16,6 +16,7 @@ import { Session, sessionText } from "../service/Session";
 import { EntryList } from "./EntryList";
 import { BellSymbol, CoinsSymbol, PrinterSymbol, RunningSymbol } from "./rowSymbols";
 import { DetallePago, EvacionePage } from "./screens";
+import { type StartEntries, takeStartEntries } from "./startEntries";
 import { useLatestQuery } from "./useLatestQuery";
 import "./AppHttp.css";
 
@@ -36,14 +37,30 @@ export function AppHttp({ context }: { context: ScreenContext }) {
   const [busy, setBusyFlag] = useState(false);
   const anchor = useRef<HTMLDivElement>(null);
 
+  // The request the splash sent for this screen: the first query takes it instead of sending one.
+  const startRequest = useRef<StartEntries | undefined>(undefined);
+  // The attendant id that request was sent with, until the session read has given the same id.
+  const startId = useRef<string | undefined>(undefined);
+
   // No entries query reaches the service before the attendant id is known.
   const peticionHttp2 = useCallback(async (): Promise<Entrada[]> => {
-    if (idTalvoro === undefined) throw new Error("sin id de talvoro");
-    const answer = await getEntradas(context, idTalvoro);
+    const early = startRequest.current;
+    startRequest.current = undefined;
+    const id = early?.id ?? idTalvoro;
+    if (id === undefined) throw new Error("sin id de talvoro");
+    const answer = await getEntradas(context, id, early?.answer);
     return answer === NONE ? [] : answer;
   }, [context, idTalvoro]);
   const entries = useLatestQuery(peticionHttp2);
   const { run } = entries;
+
+  useEffect(() => {
+    const early = takeStartEntries();
+    if (!early) return;
+    startRequest.current = early;
+    startId.current = early.id;
+    run();
+  }, [run]);
 
   // Each change of the list's state asks the service again, so the rows follow the service.
   // The ref is the guard: a second tap in the same frame already sees it.
@@ -70,9 +87,13 @@ export function AppHttp({ context }: { context: ScreenContext }) {
     };
   }, []);
 
-  // The first query, and again once the session has given the attendant id.
+  // The first query, once the session has given the attendant id, unless the start-up request
+  // already asked for that attendant.
   useEffect(() => {
-    if (idTalvoro !== undefined) run();
+    if (idTalvoro === undefined) return;
+    const askedAlready = startId.current === idTalvoro;
+    startId.current = undefined;
+    if (!askedAlready) run();
   }, [idTalvoro, run]);
 
   // Coming back from a screen opened on top of the home screen.

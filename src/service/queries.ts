@@ -30,8 +30,9 @@ async function listOrNone<T>(
   row: RequestRow,
   record: RecordType<T>,
   values: FieldValues,
+  sent: Promise<Answer> = send(row, values),
 ): Promise<T[] | None> {
-  const answer = await send(row, values);
+  const answer = await sent;
   if (row.prefix !== undefined) log(row.prefix + answer.body);
   if (accepted(answer) && answer.body !== STATUS_0) {
     log(answer.body);
@@ -104,10 +105,22 @@ function rawText(context: ServiceContext, row: RequestRow, values: FieldValues):
   });
 }
 
-/** Today's entries of the attendant; NONE after "Ingrese Patentes Para Continuar!!". */
-export function getEntradas(context: ServiceContext, id: FieldValue): Promise<Entrada[] | None> {
+/** Sends the entries query alone; `getEntradas` judges its answer later, over the screen that shows it. */
+export function sendEntradas(id: FieldValue): Promise<Answer> {
+  return send(REQUESTS.getEntradas, { id });
+}
+
+/**
+ * Today's entries of the attendant; NONE after "Ingrese Patentes Para Continuar!!". `sent` is the
+ * answer of a request already under way for the same id (from `sendEntradas`); else one is sent.
+ */
+export function getEntradas(
+  context: ServiceContext,
+  id: FieldValue,
+  sent: Promise<Answer> = sendEntradas(id),
+): Promise<Entrada[] | None> {
   const row = REQUESTS.getEntradas;
-  return listOrNone(context, "getEntradas", row, row.record, { id });
+  return listOrNone(context, "getEntradas", row, row.record, { id }, sent);
 }
 
 /** The paid entries for an entry id. */

@@ -1,0 +1,14 @@
+// Only the start-up part of the benchmark: `npx tsx bench/startupOnly.ts [OUT_DIR]` (BENCH_PAIRS, default 8).
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildApp, e2eOverrides } from "../scripts/buildApp";
+import { buildBlank } from "./buildBlank";
+import { startupBench, startupReport } from "./startup";
+
+const work = process.argv[2] ?? mkdtempSync(join(tmpdir(), "bench-startup-"));
+const appDir = join(work, "app");
+const blankDir = join(work, "blank");
+await buildApp({ outDir: appDir, overrides: e2eOverrides() });
+await buildBlank(blankDir);
+console.log(startupReport(await startupBench(appDir, blankDir, Number(process.env.BENCH_PAIRS ?? "8"))));

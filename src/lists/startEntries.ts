@@ -1,0 +1,29 @@
+// The home screen's first entries request, sent as soon as the splash has read the stored
+// attendant and decided on home, so the answer travels while the home screen's code loads and
+// mounts. The entries list takes it once instead of sending its own.
+import type { Answer } from "../service/conventions";
+import { sendEntradas } from "../service/queries";
+import { sessionGeneration } from "../service/Session";
+
+export interface StartEntries {
+  /** The attendant id the request was sent with. */
+  id: string;
+  answer: Promise<Answer>;
+}
+
+let pending: (StartEntries & { generation: number }) | undefined;
+
+export function beginStartEntries(id: string): void {
+  const answer = sendEntradas(id);
+  // Judged (and a failure shown) by the list that takes it; unhandled until then.
+  answer.catch(() => undefined);
+  pending = { id, answer, generation: sessionGeneration() };
+}
+
+/** The request begun at start, once, while the session it was sent for is still the current one. */
+export function takeStartEntries(): StartEntries | undefined {
+  const taken = pending;
+  pending = undefined;
+  if (!taken || taken.generation !== sessionGeneration()) return undefined;
+  return { id: taken.id, answer: taken.answer };
+}
