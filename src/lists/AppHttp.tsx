@@ -1,5 +1,5 @@
 import { IonButton, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { navigation } from "../app/navigation";
 import { useViewEnter } from "../app/useViewEnter";
 import { Dialogs } from "../controls/Dialogs";
@@ -11,7 +11,7 @@ import { PrintNotificacion, PrintPage } from "../printing/screens";
 import { AuthAPI } from "../service/AuthAPI";
 import { AbsentFieldError } from "../service/conventions";
 import { log } from "../service/log";
-import { getEntradas, NONE } from "../service/queries";
+import { entradasAtHand, getEntradas, NONE } from "../service/queries";
 import { Session, sessionText } from "../service/Session";
 import { EntryList } from "./EntryList";
 import { BellSymbol, CoinsSymbol, PrinterSymbol, RunningSymbol } from "./rowSymbols";
@@ -41,26 +41,44 @@ export function AppHttp({ context }: { context: ScreenContext }) {
   const startRequest = useRef<StartEntries | undefined>(undefined);
   // The attendant id that request was sent with, until the session read has given the same id.
   const startId = useRef<string | undefined>(undefined);
+  // The same id for the row actions, which the rows drawn from that request offer before the read ends.
+  const startAttendant = useRef<string | undefined>(undefined);
 
   // No entries query reaches the service before the attendant id is known.
   const peticionHttp2 = useCallback(async (): Promise<Entrada[]> => {
     const early = startRequest.current;
     startRequest.current = undefined;
-    const id = early?.id ?? idTalvoro;
+    const id = early?.id ?? idTalvoro ?? startAttendant.current;
     if (id === undefined) throw new Error("sin id de talvoro");
     const answer = await getEntradas(context, id, early?.answer);
     return answer === NONE ? [] : answer;
   }, [context, idTalvoro]);
   const entries = useLatestQuery(peticionHttp2);
-  const { run } = entries;
+  const { run, present } = entries;
 
-  useEffect(() => {
+  // Before the first paint: an answer already here is drawn in the same frame as the screen.
+  useLayoutEffect(() => {
     const early = takeStartEntries();
     if (!early) return;
-    startRequest.current = early;
     startId.current = early.id;
+    startAttendant.current = early.id;
+    if (early.settled !== undefined) {
+      try {
+        const list = entradasAtHand(early.settled);
+        if (list !== undefined) {
+          present(list);
+          return;
+        }
+      } catch (error) {
+        // A list that does not decode fails the query as it would have when judged later.
+        startRequest.current = { id: early.id, answer: Promise.reject(error) };
+        run();
+        return;
+      }
+    }
+    startRequest.current = early;
     run();
-  }, [run]);
+  }, [run, present]);
 
   // Each change of the list's state asks the service again, so the rows follow the service.
   // The ref is the guard: a second tap in the same frame already sees it.
@@ -121,7 +139,11 @@ export function AppHttp({ context }: { context: ScreenContext }) {
     };
 
   const cobrar = async (entrada: Entrada, refusal: string, alive: () => boolean) => {
-    const charged = await service.realizarPago(context, entrada.idEntrada, idTalvoro);
+    const charged = await service.realizarPago(
+      context,
+      entrada.idEntrada,
+      idTalvoro ?? startAttendant.current,
+    );
     if (!alive()) return;
     setBusy(false);
     if (charged) {

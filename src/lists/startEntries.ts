@@ -9,15 +9,23 @@ export interface StartEntries {
   /** The attendant id the request was sent with. */
   id: string;
   answer: Promise<Answer>;
+  /** The answer once it has come. */
+  settled?: Answer;
 }
 
 let pending: (StartEntries & { generation: number }) | undefined;
 
 export function beginStartEntries(id: string): void {
   const answer = sendEntradas(id);
+  const started: StartEntries & { generation: number } = { id, answer, generation: sessionGeneration() };
   // Judged (and a failure shown) by the list that takes it; unhandled until then.
-  answer.catch(() => undefined);
-  pending = { id, answer, generation: sessionGeneration() };
+  answer.then(
+    (settled) => {
+      started.settled = settled;
+    },
+    () => undefined,
+  );
+  pending = started;
 }
 
 /** The request begun at start, once, while the session it was sent for is still the current one. */
@@ -25,5 +33,5 @@ export function takeStartEntries(): StartEntries | undefined {
   const taken = pending;
   pending = undefined;
   if (!taken || taken.generation !== sessionGeneration()) return undefined;
-  return { id: taken.id, answer: taken.answer };
+  return { id: taken.id, answer: taken.answer, settled: taken.settled };
 }

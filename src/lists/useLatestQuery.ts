@@ -10,6 +10,8 @@ export interface LatestQuery<T> {
   state: QueryState<T>;
   /** Issues the query again. Safe to call from effects and event handlers, never from render. */
   run: () => void;
+  /** Shows an answer already at hand as the latest query's: an older query answering later does not replace it. */
+  present: (value: T) => void;
 }
 
 /**
@@ -54,5 +56,13 @@ export function useLatestQuery<T>(query: () => Promise<T | undefined>): LatestQu
     );
   }, [latestIssued]);
 
-  return { state, run };
+  const present = useCallback(
+    (value: T) => {
+      void latestIssued(Promise.resolve(value));
+      setState({ status: "ready", value });
+    },
+    [latestIssued],
+  );
+
+  return { state, run, present };
 }

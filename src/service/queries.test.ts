@@ -46,6 +46,27 @@ describe("kind 1: list or none found", () => {
     expect(log.lines).toEqual([entries]);
   });
 
+  it.each([
+    ["a list", 200, entries, 1],
+    ["none today", 200, '"0"', undefined],
+    ["none today, status 500", 500, '"0"', undefined],
+    ["a refusal", 200, '"error"', undefined],
+    ["a list with status 500", 500, entries, undefined],
+  ])("an entries answer already at hand: %s", (_, status, body, rows) => {
+    const list = q.entradasAtHand({ status, body });
+    expect(list?.length).toBe(rows);
+    // Only a list is judged here, with the same console line; any other answer is left to the screen.
+    expect(log.lines).toEqual(rows === undefined ? [] : [body]);
+    expect(context.shown).toEqual([]);
+  });
+
+  it("judges an answer already under way instead of sending the query again", async () => {
+    const before = server.requests.length;
+    const list = await q.getEntradas(context, "7", Promise.resolve({ status: 200, body: entries }));
+    expect(list).toHaveLength(1);
+    expect(server.requests).toHaveLength(before);
+  });
+
   it("the plate searches log the body on arrival and again on success", async () => {
     server.answer({ body: evasions });
     const list = await q.misEvacionesPatente(context, "AB1234");

@@ -23,6 +23,14 @@ function refused(name: string, answer: Answer): never {
   throw new RefusedAnswerError(name, answer.status);
 }
 
+/** The list in an accepted answer, after its console lines; undefined for any other answer. */
+function acceptedList<T>(row: RequestRow, record: RecordType<T>, answer: Answer): T[] | undefined {
+  if (!accepted(answer) || answer.body === STATUS_0) return undefined;
+  if (row.prefix !== undefined) log(row.prefix + answer.body);
+  log(answer.body);
+  return decodeList(answer.body, record);
+}
+
 /** Kind 1: a list, or NONE after the "none found" dialog. Catches nothing. */
 async function listOrNone<T>(
   context: ServiceContext,
@@ -33,11 +41,9 @@ async function listOrNone<T>(
   sent: Promise<Answer> = send(row, values),
 ): Promise<T[] | None> {
   const answer = await sent;
+  const found = acceptedList(row, record, answer);
+  if (found !== undefined) return found;
   if (row.prefix !== undefined) log(row.prefix + answer.body);
-  if (accepted(answer) && answer.body !== STATUS_0) {
-    log(answer.body);
-    return decodeList(answer.body, record);
-  }
   if (answer.body === STATUS_0 && row.noneFound) {
     context.alert2(messageOf(row.noneFound.message, values), row.noneFound.title);
     return NONE;
@@ -108,6 +114,12 @@ function rawText(context: ServiceContext, row: RequestRow, values: FieldValues):
 /** Sends the entries query alone; `getEntradas` judges its answer later, over the screen that shows it. */
 export function sendEntradas(id: FieldValue): Promise<Answer> {
   return send(REQUESTS.getEntradas, { id });
+}
+
+/** The entries of an entries answer already at hand when it is a list; undefined when it needs a screen to judge it. */
+export function entradasAtHand(answer: Answer): Entrada[] | undefined {
+  const row = REQUESTS.getEntradas;
+  return acceptedList(row, row.record, answer);
 }
 
 /**
