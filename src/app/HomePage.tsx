@@ -39,6 +39,8 @@ export function HomePage() {
   const menuId = useId().replace(/:/g, "");
   const menu = useRef<HTMLIonMenuElement>(null);
   const [identity, setIdentity] = useState<Identity>(EMPTY);
+  // The drawer's entries are built when it first starts to open: they are not seen before.
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
 
   useEffect(() => {
     let shown = true;
@@ -108,7 +110,13 @@ export function HomePage() {
 
   return (
     <>
-      <IonMenu ref={menu} contentId={menuId} type="overlay" className="tm-drawer">
+      <IonMenu
+        ref={menu}
+        contentId={menuId}
+        type="overlay"
+        className="tm-drawer"
+        onIonWillOpen={() => setDrawerBuilt(true)}
+      >
         <IonContent>
           <div className="tm-drawer-header" style={{ backgroundImage: `url(${headerUrl})` }}>
             <div className="tm-drawer-badge" data-testid="drawer-badge">
@@ -124,12 +132,13 @@ export function HomePage() {
             </div>
           </div>
           <IonList lines="none">
-            {entries.map((entry) => (
-              <IonItem key={entry.text} button detail={false} onClick={entry.run}>
-                <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-                <IonLabel>{entry.text}</IonLabel>
-              </IonItem>
-            ))}
+            {drawerBuilt &&
+              entries.map((entry) => (
+                <IonItem key={entry.text} button detail={false} onClick={entry.run}>
+                  <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+                  <IonLabel>{entry.text}</IonLabel>
+                </IonItem>
+              ))}
           </IonList>
         </IonContent>
       </IonMenu>
