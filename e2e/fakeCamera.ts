@@ -1,4 +1,4 @@
-// Chromium's fake camera for the specs that scan or read with it: a clip made with ffmpeg and a
+// Chromium's fake camera for the browser tests that scan or read with it: a clip made with ffmpeg and a
 // browser launched to show it. The clip is fixed at launch, so each such test starts its own
 // browser; the page records every camera it opens, to check they are all released.
 import { execFileSync } from "node:child_process";
@@ -10,7 +10,7 @@ import { chromiumArgs, findChromium } from "./chromium";
 import { test } from "./fixtures";
 import { routeLikeFixture } from "./helpers";
 
-/** A scratch folder for the spec's clips, made before its tests and removed after them. */
+/** A scratch folder for a test file's camera clips, made before its tests and removed after them. */
 export function clipFolder(prefix: string): () => string {
   let dir = "";
   test.beforeAll(() => {

@@ -1,4 +1,4 @@
-// Steps several specs share. Keep each one small and named after what a person does.
+// Steps several browser test files share. Keep each one small and named after what a person does.
 import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
 import { E2E_ORIGIN } from "../scripts/buildApp";
 import { DEMO_EMAIL, DEMO_PASSWORD } from "./fixtures";

@@ -5,11 +5,11 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumArgs, findChromium } from "../../e2e/chromium";
-import { renderScene, type SceneSpec } from "./scene";
+import { renderScene, type ScenePlan } from "./scene";
 
 export const FIXTURES_DIR = "scripts/fixtures/plates";
 
-const base: SceneSpec = {
+const base: ScenePlan = {
   width: 640,
   height: 480,
   seed: 7,
@@ -37,7 +37,7 @@ const base: SceneSpec = {
 };
 
 /** File name, then what differs from the clean car scene. */
-export const FIXTURES: [string, Partial<SceneSpec>][] = [
+export const FIXTURES: [string, Partial<ScenePlan>][] = [
   ["car-BCDF-12.jpg", { groups: ["BC", "DF", "12"] }],
   ["old-HS-5038.jpg", { groups: ["HS", "50", "38"], layout: "old", seed: 8, carColor: "#0d47a1", cx: 300 }],
   [

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumArgs, findChromium } from "../../e2e/chromium";
-import { type PlateLayout, renderScene, type SceneSpec } from "./scene";
+import { type PlateLayout, renderScene, type ScenePlan } from "./scene";
 
 export const DEFAULT_PHOTOS_DIR = ".plate-photos";
 
@@ -20,7 +20,7 @@ export interface Photo {
   file: string;
   /** The plate in written form, or null when the frame shows none. */
   plate: string | null;
-  spec: SceneSpec;
+  plan: ScenePlan;
 }
 
 export const DEFAULT_SET: PhotoSet = { seed: 20261220, plates: 320, empty: 60 };
@@ -76,7 +76,7 @@ export function sceneSpecs(set: PhotoSet, width = 640, height = 480): Omit<Photo
     const plateHeight = layout === "moto" ? plateWidth * 0.78 : plateWidth / 2.77;
     const margin = plateWidth * 0.6;
     const sharpness = plateWidth / 200;
-    const spec: SceneSpec = {
+    const plan: ScenePlan = {
       width,
       height,
       seed: Math.floor(r.random() * 2 ** 31),
@@ -111,7 +111,7 @@ export function sceneSpecs(set: PhotoSet, width = 640, height = 480): Omit<Photo
       clutter: Math.floor(r.between(0, 5)),
       jpegQuality: r.between(0.35, 0.95),
     };
-    out.push({ plate: hasPlate ? plate : null, spec });
+    out.push({ plate: hasPlate ? plate : null, plan });
   }
   return out;
 }
@@ -133,7 +133,7 @@ export async function ensurePlatePhotos(dir: string, set: PhotoSet = DEFAULT_SET
     await page.goto("about:blank");
     const photos: Photo[] = [];
     for (const [i, item] of specs.entries()) {
-      const url = await page.evaluate(renderScene, item.spec);
+      const url = await page.evaluate(renderScene, item.plan);
       const file = `${String(i).padStart(4, "0")}-${item.plate ?? "none"}.jpg`;
       writeFileSync(join(dir, file), Buffer.from(url.slice(url.indexOf(",") + 1), "base64"));
       photos.push({ file, ...item });

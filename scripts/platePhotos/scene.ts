@@ -4,7 +4,7 @@
 export type PlateLayout = "car" | "old" | "moto";
 export type Lighting = "day" | "night" | "backlight";
 
-export interface SceneSpec {
+export interface ScenePlan {
   width: number;
   height: number;
   seed: number;
@@ -34,8 +34,8 @@ export interface SceneSpec {
 }
 
 /** Paints the frame and gives it back as a JPEG data URL. */
-export function renderScene(spec: SceneSpec): string {
-  let state = spec.seed >>> 0 || 1;
+export function renderScene(plan: ScenePlan): string {
+  let state = plan.seed >>> 0 || 1;
   const random = () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
@@ -46,7 +46,7 @@ export function renderScene(spec: SceneSpec): string {
   const between = (a: number, b: number) => a + (b - a) * random();
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
 
-  const { width: W, height: H } = spec;
+  const { width: W, height: H } = plan;
   const canvas = document.createElement("canvas");
   canvas.width = W;
   canvas.height = H;
@@ -122,21 +122,21 @@ export function renderScene(spec: SceneSpec): string {
   g.fillStyle = road;
   g.fillRect(0, horizon, W, H - horizon);
 
-  const plateW = spec.plateWidth;
-  const plateH = spec.layout === "moto" ? plateW * 0.78 : plateW / 2.77;
+  const plateW = plan.plateWidth;
+  const plateH = plan.layout === "moto" ? plateW * 0.78 : plateW / 2.77;
 
-  if (spec.groups) {
+  if (plan.groups) {
     // The back of a car around the plate.
     const carW = Math.max(plateW * between(3.6, 4.6), 120);
     const carH = carW * between(0.55, 0.75);
-    const carX = spec.cx - carW / 2;
-    const carY = spec.cy - carH * between(0.5, 0.62);
+    const carX = plan.cx - carW / 2;
+    const carY = plan.cy - carH * between(0.5, 0.62);
     g.save();
     g.fillStyle = "rgba(0,0,0,0.35)";
     g.beginPath();
-    g.ellipse(spec.cx, carY + carH, carW * 0.55, carH * 0.08, 0, 0, Math.PI * 2);
+    g.ellipse(plan.cx, carY + carH, carW * 0.55, carH * 0.08, 0, 0, Math.PI * 2);
     g.fill();
-    g.fillStyle = spec.carColor;
+    g.fillStyle = plan.carColor;
     roundRect(carX, carY, carW, carH, carW * 0.08);
     g.fill();
     const glass = g.createLinearGradient(0, carY, 0, carY + carH * 0.4);
@@ -158,7 +158,7 @@ export function renderScene(spec: SceneSpec): string {
     g.textAlign = "center";
     g.fillText(
       pick(["TOYOTA", "SUZUKI", "KIA", "NISSAN", "CHEVROLET", "4X4", "1.6 GLX", "HYBRID"]),
-      spec.cx,
+      plan.cx,
       carY + carH * 0.44,
     );
     if (random() < 0.5) {
@@ -167,19 +167,19 @@ export function renderScene(spec: SceneSpec): string {
     g.restore();
   } else {
     // A shop front, street signs or a wall of phone numbers.
-    const boards = spec.emptyKind === "signs" ? 3 : 5;
+    const boards = plan.emptyKind === "signs" ? 3 : 5;
     for (let i = 0; i < boards; i++) {
       const w = between(W * 0.25, W * 0.7);
       const h = w * between(0.12, 0.3);
       const text =
-        spec.emptyKind === "phones" && i % 2 === 0
+        plan.emptyKind === "phones" && i % 2 === 0
           ? phone()
-          : spec.emptyKind === "shop" && i === 1
+          : plan.emptyKind === "shop" && i === 1
             ? `${pick(words)} ${phone()}`
             : pick(words);
       textBoard(between(0, W - w), between(0, H - h), w, h, text);
     }
-    if (spec.emptyKind === "signs") {
+    if (plan.emptyKind === "signs") {
       g.fillStyle = "#c62828";
       g.beginPath();
       const r = between(30, 60);
@@ -199,27 +199,27 @@ export function renderScene(spec: SceneSpec): string {
   }
 
   // Extra text around the scene.
-  for (let i = 0; i < spec.clutter; i++) {
+  for (let i = 0; i < plan.clutter; i++) {
     const w = between(W * 0.12, W * 0.35);
     const h = w * between(0.15, 0.3);
     const x = between(0, W - w);
     const y = between(0, H - h);
     if (
-      spec.groups &&
-      Math.abs(x + w / 2 - spec.cx) < (w + plateW) / 2 &&
-      Math.abs(y + h / 2 - spec.cy) < (h + plateH) / 2 + 10
+      plan.groups &&
+      Math.abs(x + w / 2 - plan.cx) < (w + plateW) / 2 &&
+      Math.abs(y + h / 2 - plan.cy) < (h + plateH) / 2 + 10
     ) {
       continue;
     }
     textBoard(x, y, w, h, random() < 0.3 ? phone() : pick(words));
   }
 
-  if (spec.groups) {
+  if (plan.groups) {
     g.save();
-    g.translate(spec.cx, spec.cy);
-    g.rotate((spec.rotation * Math.PI) / 180);
-    g.transform(1, 0, spec.skewX, 1, 0, 0);
-    g.scale(1, spec.squashY);
+    g.translate(plan.cx, plan.cy);
+    g.rotate((plan.rotation * Math.PI) / 180);
+    g.transform(1, 0, plan.skewX, 1, 0, 0);
+    g.scale(1, plan.squashY);
     const x0 = -plateW / 2;
     const y0 = -plateH / 2;
     g.fillStyle = "#f7f7f2";
@@ -243,7 +243,7 @@ export function renderScene(spec: SceneSpec): string {
       g.restore();
     };
     const row = (groups: string[], baseline: number, size: number, span: number) => {
-      g.font = `bold ${size}px ${spec.font}`;
+      g.font = `bold ${size}px ${plan.font}`;
       const gap = size * 0.35;
       const widths = groups.map((group) => g.measureText(group).width);
       const total = widths.reduce((a, b) => a + b, 0) + gap * (groups.length - 1);
@@ -261,16 +261,16 @@ export function renderScene(spec: SceneSpec): string {
       });
       g.restore();
     };
-    if (spec.layout === "moto") {
-      row([spec.groups[0]!], y0 + plateH * 0.47, plateH * 0.36, plateW * 0.82);
-      row([spec.groups[1]!], y0 + plateH * 0.84, plateH * 0.36, plateW * 0.6);
+    if (plan.layout === "moto") {
+      row([plan.groups[0]!], y0 + plateH * 0.47, plateH * 0.36, plateW * 0.82);
+      row([plan.groups[1]!], y0 + plateH * 0.84, plateH * 0.36, plateW * 0.6);
     } else {
-      row(spec.groups, y0 + plateH * 0.72, plateH * 0.62, plateW * 0.86);
+      row(plan.groups, y0 + plateH * 0.72, plateH * 0.62, plateW * 0.86);
     }
     g.font = `bold ${plateH * 0.11}px 'DejaVu Sans'`;
-    g.fillText("CHILE", 0, y0 + plateH * (spec.layout === "moto" ? 0.13 : 0.9));
+    g.fillText("CHILE", 0, y0 + plateH * (plan.layout === "moto" ? 0.13 : 0.9));
     // Dirt on the plate.
-    for (let i = 0; i < spec.dirt * 40; i++) {
+    for (let i = 0; i < plan.dirt * 40; i++) {
       g.fillStyle = `rgba(${between(70, 120)},${between(50, 80)},${between(20, 40)},${between(0.1, 0.4)})`;
       g.beginPath();
       g.ellipse(
@@ -284,7 +284,7 @@ export function renderScene(spec: SceneSpec): string {
       );
       g.fill();
     }
-    if (spec.glare) {
+    if (plan.glare) {
       const gx = between(x0, -x0);
       const gy = between(y0, -y0);
       const glare = g.createRadialGradient(gx, gy, 0, gx, gy, plateH * between(0.5, 1));
@@ -296,11 +296,11 @@ export function renderScene(spec: SceneSpec): string {
     g.restore();
   }
 
-  if (spec.shadow) {
+  if (plan.shadow) {
     g.save();
     g.fillStyle = `rgba(0,0,0,${between(0.3, 0.55)})`;
     g.beginPath();
-    const sx = spec.cx + between(-plateW, plateW * 0.2);
+    const sx = plan.cx + between(-plateW, plateW * 0.2);
     g.moveTo(sx, 0);
     g.lineTo(sx + between(50, 250), 0);
     g.lineTo(sx + between(-100, 300), H);
@@ -309,19 +309,19 @@ export function renderScene(spec: SceneSpec): string {
     g.restore();
   }
 
-  if (spec.lighting === "night") {
+  if (plan.lighting === "night") {
     g.save();
     g.globalCompositeOperation = "multiply";
     g.fillStyle = `rgb(${between(40, 70)},${between(45, 75)},${between(70, 100)})`;
     g.fillRect(0, 0, W, H);
     g.globalCompositeOperation = "screen";
-    const light = g.createRadialGradient(spec.cx, spec.cy, 0, spec.cx, spec.cy, plateW * 0.9);
+    const light = g.createRadialGradient(plan.cx, plan.cy, 0, plan.cx, plan.cy, plateW * 0.9);
     light.addColorStop(0, "rgba(160,150,120,0.75)");
     light.addColorStop(1, "rgba(0,0,0,0)");
     g.fillStyle = light;
     g.fillRect(0, 0, W, H);
     g.restore();
-  } else if (spec.lighting === "backlight") {
+  } else if (plan.lighting === "backlight") {
     g.save();
     g.globalCompositeOperation = "multiply";
     g.fillStyle = "rgb(120,120,125)";
@@ -336,36 +336,36 @@ export function renderScene(spec: SceneSpec): string {
   }
 
   let out = canvas;
-  if (spec.focusBlur > 0 || spec.motionBlur > 0) {
+  if (plan.focusBlur > 0 || plan.motionBlur > 0) {
     const blurred = document.createElement("canvas");
     blurred.width = W;
     blurred.height = H;
     const b = blurred.getContext("2d")!;
-    if (spec.focusBlur > 0) b.filter = `blur(${spec.focusBlur}px)`;
-    const steps = spec.motionBlur > 0 ? Math.max(3, Math.ceil(spec.motionBlur)) : 1;
+    if (plan.focusBlur > 0) b.filter = `blur(${plan.focusBlur}px)`;
+    const steps = plan.motionBlur > 0 ? Math.max(3, Math.ceil(plan.motionBlur)) : 1;
     for (let i = 0; i < steps; i++) {
       const t = steps === 1 ? 0 : i / (steps - 1) - 0.5;
       b.globalAlpha = 1 / (i + 1);
       b.drawImage(
         canvas,
-        t * spec.motionBlur * Math.cos(spec.motionAngle),
-        t * spec.motionBlur * Math.sin(spec.motionAngle),
+        t * plan.motionBlur * Math.cos(plan.motionAngle),
+        t * plan.motionBlur * Math.sin(plan.motionAngle),
       );
     }
     out = blurred;
   }
 
-  if (spec.noise > 0) {
+  if (plan.noise > 0) {
     const o = out.getContext("2d")!;
     const picture = o.getImageData(0, 0, W, H);
     const d = picture.data;
     for (let i = 0; i < d.length; i += 4) {
-      const n = (random() + random() + random() - 1.5) * spec.noise * 2;
+      const n = (random() + random() + random() - 1.5) * plan.noise * 2;
       d[i] = d[i]! + n;
       d[i + 1] = d[i + 1]! + n;
       d[i + 2] = d[i + 2]! + n;
     }
     o.putImageData(picture, 0, 0);
   }
-  return out.toDataURL("image/jpeg", spec.jpegQuality);
+  return out.toDataURL("image/jpeg", plan.jpegQuality);
 }
