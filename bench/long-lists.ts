@@ -60,6 +60,27 @@ function pageProbe() {
   }).observe({ type: "longtask", buffered: true });
 }
 
+/**
+ * Scrolls the home list ("home") or the top screen ("top") to its bottom in screenfuls, as a thumb
+ * would; true when rows are drawn at the end.
+ */
+function scrollToEnd(page: Page, which: "home" | "top"): Promise<boolean> {
+  return page.evaluate(async (which) => {
+    const content = (
+      which === "home"
+        ? document.querySelector(".tm-home-main ion-content")
+        : Array.from(document.querySelectorAll("ion-nav > .ion-page")).at(-1)?.querySelector("ion-content")
+    ) as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    for (let i = 0; i < 400 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2; i++) {
+      scroller.scrollTop += scroller.clientHeight * 5;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    return document.querySelectorAll("[data-patente]").length > 0;
+  }, which);
+}
+
 async function longestTask(page: Page, reset = false): Promise<number> {
   return page.evaluate((clear) => {
     const w = window as unknown as { __tasks: number[] };
@@ -227,21 +248,7 @@ async function homeCase(browser: Browser, folder: string, entries: number, rate:
     await s.page.waitForTimeout(1500 * rate);
     const elements = await elementCount(s.page);
     const drawing = await longestTask(s.page, true);
-    // Scroll to the bottom in screenfuls, as a thumb would.
-    const reachedLast = await s.page.evaluate(async () => {
-      const content = document.querySelector(".tm-home-main ion-content") as HTMLIonContentElement;
-      const scroller = await content.getScrollElement();
-      for (
-        let i = 0;
-        i < 400 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2;
-        i++
-      ) {
-        scroller.scrollTop += scroller.clientHeight * 5;
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      }
-      await new Promise((r) => setTimeout(r, 300));
-      return document.querySelectorAll("[data-patente]").length > 0;
-    });
+    const reachedLast = await scrollToEnd(s.page, "home");
     const scrolling = await longestTask(s.page, true);
     return {
       case: `home, ${entries} entries`,
@@ -318,20 +325,7 @@ async function paymentsCase(browser: Browser, folder: string, payments: number, 
     await s.page.waitForTimeout(1000);
     const drawing = await longestTask(s.page, true);
     const elements = await elementCount(s.page);
-    await s.page.evaluate(async () => {
-      const content = Array.from(document.querySelectorAll("ion-nav > .ion-page"))
-        .at(-1)
-        ?.querySelector("ion-content") as HTMLIonContentElement;
-      const scroller = await content.getScrollElement();
-      for (
-        let i = 0;
-        i < 400 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2;
-        i++
-      ) {
-        scroller.scrollTop += scroller.clientHeight * 5;
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      }
-    });
+    await scrollToEnd(s.page, "top");
     const scrolling = await longestTask(s.page, true);
     console.error("  scrolled");
     const back = await backToHome(s.page);
