@@ -9,7 +9,7 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import ReceiptPrinterEncoder from "@point-of-sale/receipt-printer-encoder";
 import { decode } from "fast-png";
-import { buildApp, e2eOverrides } from "../scripts/buildApp";
+import { buildApp, standinOverrides } from "../scripts/buildApp";
 import { type BundleSizes, bundleSizes, kib } from "../scripts/bundleSize";
 import { Control } from "../src/model/Control";
 import { Entrada } from "../src/model/Entrada";
@@ -23,7 +23,7 @@ import { renderTicket } from "../src/printing/preview";
 import { lineTable } from "../src/printing/testSupport";
 import * as tickets from "../src/printing/tickets";
 import { buildBlank } from "./buildBlank";
-import { startupBench, startupReport } from "./startup";
+import { freePort, startupBench, startupReport } from "./startup";
 
 const RUNS = 1000;
 const PAIRS = Number(process.env.BENCH_PAIRS ?? "8");
@@ -155,15 +155,16 @@ console.log(
 );
 console.log(`ratio (ours / library): ${(ours.median / theirs.median).toFixed(2)}`);
 
-// The app's web build (as the browser tests use it) and the blank Ionic React app, built now.
+// The app's web build, calling a stand-in on a port chosen now, and the blank Ionic React app.
 const work = mkdtempSync(join(tmpdir(), "talvoros-bench-"));
 const appDir = join(work, "app");
 const blankDir = join(work, "blank");
-await buildApp({ outDir: appDir, overrides: e2eOverrides() });
+const port = await freePort();
+await buildApp({ outDir: appDir, overrides: standinOverrides(port) });
 await buildBlank(blankDir);
 
 console.log("\nStart-up: home with 50 entries drawn against a blank Ionic React app's first screen");
-console.log(startupReport(await startupBench(appDir, blankDir, PAIRS)));
+console.log(startupReport(await startupBench(appDir, blankDir, PAIRS, port)));
 
 const sizeLine = (name: string, sizes: BundleSizes) => {
   const lazyRaw = sizes.lazy.reduce((s, f) => s + f.raw, 0);

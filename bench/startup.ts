@@ -9,7 +9,6 @@ import { extname, join, normalize } from "node:path";
 import { type BrowserContext, chromium, type Page } from "@playwright/test";
 import { loadSettings } from "../config/settings";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
-import { E2E_ORIGIN } from "../scripts/buildApp";
 import { startStandin } from "../standin/server";
 
 const EMAIL = "demo@talvoros.cl";
@@ -124,6 +123,14 @@ async function measure(context: BrowserContext, url: string, ready: string): Pro
 const APP_READY = "ion-content.hydrated [data-patente]";
 const BLANK_READY = "ion-content.hydrated [data-ready]";
 
+/** Nothing leaves the machine; requests to it are not intercepted (that would slow them). */
+function offMachineBlocked(context: BrowserContext): Promise<void> {
+  return context.route(
+    (url) => url.hostname !== "127.0.0.1",
+    (route) => route.abort("blockedbyclient"),
+  );
+}
+
 /** Waits for `selector` frame by frame (a function, not a text: the app's policy forbids eval). */
 function drawn(page: Page, selector: string, timeout: number): Promise<unknown> {
   return page.waitForFunction((s) => document.querySelector(s) !== null, selector, {
@@ -132,14 +139,34 @@ function drawn(page: Page, selector: string, timeout: number): Promise<unknown> 
   });
 }
 
-export async function startupBench(appDir: string, blankDir: string, pairs: number): Promise<StartupResult> {
+/** A port free now, for the stand-in the app under test is built to call. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * `appDir` is built to call the stand-in at 127.0.0.1:`port` (its own origin), so that no request
+ * of either app passes through the browser driver on its way.
+ */
+export async function startupBench(
+  appDir: string,
+  blankDir: string,
+  pairs: number,
+  port: number,
+): Promise<StartupResult> {
   const standin = await startStandin({
-    port: 0,
+    port,
     dbPath: ":memory:",
     appDir,
     demoEmail: EMAIL,
     demoPassword: PASSWORD,
-    // The build calls the placeholder service origin, routed here: the page's own origin.
     allowOrigin: "self",
   });
   const blank = await serveDir(blankDir);
@@ -150,15 +177,7 @@ export async function startupBench(appDir: string, blankDir: string, pairs: numb
 
     // The app's context holds the signed-in session; no service worker, as on a first visit.
     const appContext = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
-    await appContext.route(
-      () => true,
-      async (route) => {
-        const url = new URL(route.request().url());
-        if (url.origin === E2E_ORIGIN) await route.continue({ url: standin.url + url.pathname + url.search });
-        else if (url.hostname === "127.0.0.1") await route.continue();
-        else await route.abort("blockedbyclient");
-      },
-    );
+    await offMachineBlocked(appContext);
     const login = await appContext.newPage();
     await login.goto(`${standin.url}/`);
     await login.locator("input[name=email]").fill(EMAIL);
@@ -167,6 +186,7 @@ export async function startupBench(appDir: string, blankDir: string, pairs: numb
     await drawn(login, APP_READY, 30_000);
     await login.close();
     const blankContext = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
+    await offMachineBlocked(blankContext);
 
     const result: StartupResult = { app: [], blank: [] };
     for (let i = 0; i < pairs; i++) {
@@ -225,6 +245,11 @@ if (process.argv[1]?.endsWith("startup.ts")) {
   };
   const appDir = arg("--app");
   const blankDir = arg("--blank");
-  if (!appDir || !blankDir) throw new Error("usage: startup.ts --app DIR --blank DIR [--pairs N]");
-  console.log(startupReport(await startupBench(appDir, blankDir, Number(arg("--pairs") ?? "6"))));
+  const port = Number(arg("--port"));
+  if (!appDir || !blankDir || !port) {
+    throw new Error(
+      "usage: startup.ts --app DIR --blank DIR --port PORT [--pairs N] (the app built for the stand-in on PORT)",
+    );
+  }
+  console.log(startupReport(await startupBench(appDir, blankDir, Number(arg("--pairs") ?? "6"), port)));
 }

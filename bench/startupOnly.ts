@@ -2,13 +2,16 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildApp, e2eOverrides } from "../scripts/buildApp";
+import { buildApp, standinOverrides } from "../scripts/buildApp";
 import { buildBlank } from "./buildBlank";
-import { startupBench, startupReport } from "./startup";
+import { freePort, startupBench, startupReport } from "./startup";
 
 const work = process.argv[2] ?? mkdtempSync(join(tmpdir(), "bench-startup-"));
 const appDir = join(work, "app");
 const blankDir = join(work, "blank");
-await buildApp({ outDir: appDir, overrides: e2eOverrides() });
+const port = await freePort();
+await buildApp({ outDir: appDir, overrides: standinOverrides(port) });
 await buildBlank(blankDir);
-console.log(startupReport(await startupBench(appDir, blankDir, Number(process.env.BENCH_PAIRS ?? "8"))));
+console.log(
+  startupReport(await startupBench(appDir, blankDir, Number(process.env.BENCH_PAIRS ?? "8"), port)),
+);
