@@ -80,7 +80,7 @@ export async function tapOutsideDialog(page: Page): Promise<void> {
 /** The open drawer of the home screen. */
 export async function openDrawer(page: Page): Promise<Locator> {
   const menu = page.locator("ion-menu.tm-drawer");
-  await page.locator("ion-menu-button").last().click();
+  await page.locator(".tm-home-main").getByRole("button", { name: "menu" }).last().click();
   await expect(menu.locator("ion-item").first()).toBeVisible();
   return menu;
 }

@@ -60,8 +60,8 @@ const SCREENS: ScreenRow[] = [
     screen: "home",
     open: signedIn,
     controls: (page) => [
-      page.locator(".tm-home-main ion-menu-button"),
-      page.locator(".tm-home-fab ion-fab-button"),
+      page.locator(".tm-home-main").getByRole("button", { name: "menu" }),
+      page.locator(".tm-home-main").getByRole("button", { name: "Imprimir control" }),
     ],
   },
   {

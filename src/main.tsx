@@ -4,8 +4,9 @@ import "./app/earlyStart";
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/MyApp";
-import { HomePage } from "./app/screens";
+import { LoginPage } from "./app/screens";
 import { registerServiceWorker } from "./app/serviceWorker";
+import { check } from "./app/splashCheck";
 import { beginSessionRead } from "./app/startup";
 import { installPlatform } from "./platform";
 import { isNativeShell } from "./platform/nativeShell";
@@ -21,12 +22,14 @@ async function main(): Promise<void> {
     installPlatform((await import("./platform/native")).nativePlatform());
     beginSessionRead();
   }
-  // Every start ends on the home screen (directly, or after signing in): its code loads meanwhile.
-  HomePage.preload();
   setupIonicReact({ hardwareBackButton: true, mode: "md" });
   const root = document.getElementById("root");
   if (!root) throw new Error("no root element");
-  createRoot(root).render(<MyApp />);
+  // The page's splash stays on screen until the app opens on the screen the check chose, drawn
+  // at once: its code is here (the sign-in screen's has loaded, or failed to, which it shows).
+  const first = await check();
+  if (first === "login") await LoginPage.settled();
+  createRoot(root).render(<MyApp root={first} />);
   registerServiceWorker();
 }
 

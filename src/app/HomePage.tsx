@@ -1,29 +1,17 @@
-import {
-  IonButtons,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
-import { car, cash, exitOutline, notifications, print, qrCode, search } from "ionicons/icons";
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { car, cash, exitOutline, notifications, qrCode, search } from "ionicons/icons";
 import { useEffect, useId, useRef, useState } from "react";
-import headerUrl from "../../assets/image/header.jpg";
 import { DialogLayer } from "../controls/DialogLayer";
 import { Dialogs } from "../controls/Dialogs";
 import { useScreenContext } from "../controls/screenContext";
 import { platform } from "../platform";
 import { log } from "../service/log";
 import { displayName, Session, sessionText } from "../service/Session";
+import type { DrawerEntry } from "./HomeDrawer";
 import { homeActions } from "./homeActions";
+import { MenuSymbol, PrintSymbol } from "./homeSymbols";
 import { navigation } from "./navigation";
+import { useIdlePart } from "./useWhenIdle";
 import "./HomePage.css";
 
 interface Identity {
@@ -34,13 +22,30 @@ interface Identity {
 
 const EMPTY: Identity = { name: "", email: "", id: "" };
 
+const loadDrawer = async () => (await import("./HomeDrawer")).HomeDrawer;
+
 export function HomePage() {
   const context = useScreenContext();
   const menuId = useId().replace(/:/g, "");
   const menu = useRef<HTMLIonMenuElement>(null);
   const [identity, setIdentity] = useState<Identity>(EMPTY);
-  // The drawer's entries are built when it first starts to open: they are not seen before.
-  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  // The drawer comes once the screen has settled, or at the first tap on its button.
+  const [Drawer, drawerNow] = useIdlePart(loadDrawer);
+  const openWanted = useRef(false);
+  const openDrawer = () => {
+    if (menu.current) {
+      void menu.current.open();
+      return;
+    }
+    openWanted.current = true;
+    drawerNow();
+  };
+  useEffect(() => {
+    const element = menu.current;
+    if (!Drawer || !element || !openWanted.current) return;
+    openWanted.current = false;
+    void element.componentOnReady().then(() => element.open());
+  }, [Drawer]);
 
   useEffect(() => {
     let shown = true;
@@ -99,7 +104,7 @@ export function HomePage() {
   };
 
   const actions = homeActions(context, identity.id);
-  const entries: { text: string; icon: string; run: () => void }[] = [
+  const entries: DrawerEntry[] = [
     { text: "Realizar Ingreso", icon: car, run: actions.realizarIngreso },
     { text: "Ingresos Diarios", icon: cash, run: actions.ingresosDiarios },
     { text: "Buscar Evacion", icon: search, run: actions.buscarEvacion },
@@ -110,53 +115,35 @@ export function HomePage() {
 
   return (
     <>
-      <IonMenu
-        ref={menu}
-        contentId={menuId}
-        type="overlay"
-        className="tm-drawer"
-        onIonWillOpen={() => setDrawerBuilt(true)}
-      >
-        <IonContent>
-          <div className="tm-drawer-header" style={{ backgroundImage: `url(${headerUrl})` }}>
-            <div className="tm-drawer-badge" data-testid="drawer-badge">
-              {identity.name.charAt(0)}
-            </div>
-            <div className="tm-drawer-band">
-              <div className="tm-drawer-name" data-testid="drawer-name">
-                {identity.name}
-              </div>
-              <div className="tm-drawer-email" data-testid="drawer-email">
-                {identity.email}
-              </div>
-            </div>
-          </div>
-          <IonList lines="none">
-            {drawerBuilt &&
-              entries.map((entry) => (
-                <IonItem key={entry.text} button detail={false} onClick={entry.run}>
-                  <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-                  <IonLabel>{entry.text}</IonLabel>
-                </IonItem>
-              ))}
-          </IonList>
-        </IonContent>
-      </IonMenu>
+      {Drawer && (
+        <Drawer
+          menuRef={menu}
+          contentId={menuId}
+          name={identity.name}
+          email={identity.email}
+          entries={entries}
+        />
+      )}
       <div id={menuId} className="tm-home-main ion-page">
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <IonMenuButton menu={undefined} onClick={() => void menu.current?.open()} autoHide={false} />
+              <button type="button" className="tm-menu-button" aria-label="menu" onClick={openDrawer}>
+                <MenuSymbol />
+              </button>
             </IonButtons>
             <IonTitle>Talvoros Murovia</IonTitle>
           </IonToolbar>
         </IonHeader>
         <IonContent>{actions.body()}</IonContent>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="tm-home-fab">
-          <IonFabButton onClick={actions.printControl} aria-label="Imprimir control">
-            <IonIcon icon={print} />
-          </IonFabButton>
-        </IonFab>
+        <button
+          type="button"
+          className="tm-home-fab"
+          aria-label="Imprimir control"
+          onClick={actions.printControl}
+        >
+          <PrintSymbol />
+        </button>
       </div>
       <DialogLayer context={context} />
     </>

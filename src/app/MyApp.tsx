@@ -16,7 +16,8 @@ const routes: Record<RouteName, () => React.ReactNode> = {
 
 let backSubscribed = false;
 
-export function MyApp() {
+/** `root`: the first screen of the stack, the splash unless its check has already chosen. */
+export function MyApp({ root = "splash" }: { root?: RouteName }) {
   const navRef = useCallback((element: HTMLIonNavElement | null) => {
     bindNavigation(element, routes);
     if (element && !backSubscribed) {
@@ -28,7 +29,7 @@ export function MyApp() {
   }, []);
   return (
     <IonApp>
-      <IonNav ref={navRef} root={routes.splash} />
+      <IonNav ref={navRef} root={routes[root]} />
     </IonApp>
   );
 }

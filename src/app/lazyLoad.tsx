@@ -30,6 +30,8 @@ export interface LazyViews {
 export type LazyComponent<P> = ComponentType<P> & {
   /** Starts loading before the component is first drawn; a failure is left to that drawing. */
   preload(): void;
+  /** Resolves once the code has loaded or failed to: a first drawing then needs no wait. */
+  settled(): Promise<void>;
 };
 
 export function lazyComponent<P extends object>(
@@ -81,5 +83,10 @@ export function lazyComponent<P extends object>(
     preload: () => {
       get().catch(() => undefined);
     },
+    settled: () =>
+      get().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }

@@ -1,7 +1,7 @@
-// The two screens the splash leads to, each loaded on demand. The home screen is where every
-// start ends (directly with a stored session, else after signing in), so its code is fetched
-// from the first moment; the sign-in screen only when the splash finds no session.
+// The two screens the splash leads to. The home screen is where every start ends (directly with
+// a stored session, else after signing in): it is part of the start-up code. The sign-in screen
+// is loaded on demand, when the splash finds no session.
 import { lazyScreen } from "./lazyScreen";
 
-export const HomePage = lazyScreen(async () => (await import("./HomePage")).HomePage);
+export { HomePage } from "./HomePage";
 export const LoginPage = lazyScreen(async () => (await import("./LoginPage")).LoginPage);

@@ -1,7 +1,8 @@
-import { IonButton, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonButton, IonSpinner } from "@ionic/react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { navigation } from "../app/navigation";
 import { useViewEnter } from "../app/useViewEnter";
+import { useIdlePart } from "../app/useWhenIdle";
 import { Dialogs } from "../controls/Dialogs";
 import { type ScreenContext, tie } from "../controls/screenContext";
 import { styledAlert } from "../controls/styledAlert";
@@ -20,6 +21,8 @@ import { type StartEntries, takeStartEntries } from "./startEntries";
 import { useLatestQuery } from "./useLatestQuery";
 import "./AppHttp.css";
 
+const loadPullToRefresh = async () => (await import("./PullToRefresh")).PullToRefresh;
+
 /** Shown when a row action's request never got an answer (no connection, service down). */
 const NO_SERVICE = "Sin conexion con el servicio";
 
@@ -36,6 +39,8 @@ export function AppHttp({ context }: { context: ScreenContext }) {
   const [idTalvoro, setIdTalvoro] = useState<string | undefined>(undefined);
   const [busy, setBusyFlag] = useState(false);
   const anchor = useRef<HTMLDivElement>(null);
+  // Pull-to-refresh is set up once the first rows are on screen.
+  const [Refresher] = useIdlePart(loadPullToRefresh);
 
   // The request the splash sent for this screen: the first query takes it instead of sending one.
   const startRequest = useRef<StartEntries | undefined>(undefined);
@@ -223,16 +228,7 @@ export function AppHttp({ context }: { context: ScreenContext }) {
 
   return (
     <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          // The gesture ends at once; the rows change when the answer comes.
-          event.detail.complete();
-          run();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {Refresher && <Refresher refresh={run} />}
       <div ref={anchor} className="tm-entries">
         <EntryList
           screen={context}

@@ -3,8 +3,8 @@
 // edge swipe and the pull-to-refresh as it does for its own sliding items. Moves write the
 // offset straight to the sliding part's style; a redraw happens only when the row starts
 // moving, opens or closes.
-import { createGesture, type GestureDetail } from "@ionic/react";
-import { type KeyboardEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createGesture, type Gesture, type GestureDetail } from "@ionic/react";
+import { type KeyboardEvent, type PointerEvent, useCallback, useEffect, useRef, useState } from "react";
 
 /** Share of the row's width the open actions take (four actions of a fifth each). */
 export const OPEN_SHARE = 0.8;
@@ -24,8 +24,7 @@ export interface RowSwipe {
   setOpen(open: boolean): void;
   /** For the part that slides. */
   front: {
-    ref: (element: HTMLElement | null) => void;
-    onPointerDown(): void;
+    onPointerDown(event: PointerEvent<HTMLElement>): void;
     onClick(): void;
   };
   /** Keys for the focusable row: ArrowRight or Enter opens, ArrowLeft or Escape closes. */
@@ -36,7 +35,6 @@ export function useRowSwipe(): RowSwipe {
   const [open, setOpenState] = useState(false);
   const [built, setBuilt] = useState(false);
   const [moving, setMoving] = useState(false);
-  const [front, setFront] = useState<HTMLElement | null>(null);
   const openRef = useRef(false);
   // A click ends every press; the one that ends a drag must not count as a tap.
   const swallowClick = useRef(false);
@@ -68,9 +66,17 @@ export function useRowSwipe(): RowSwipe {
     [close],
   );
 
-  // Before the row is painted, so that a drag on a row just drawn is not left to the drawer.
-  useLayoutEffect(() => {
-    if (!front) return;
+  // Made at the row's first press: a list draws many rows and few are ever dragged. The press's
+  // own touch and mouse events come after its pointer event, so the gesture sees them all.
+  const gesture = useRef<Gesture | null>(null);
+  useEffect(
+    () => () => {
+      gesture.current?.destroy();
+      gesture.current = null;
+    },
+    [],
+  );
+  const makeGesture = (front: HTMLElement): Gesture => {
     let width = 0;
     let from = 0;
     const offsetOf = (detail: GestureDetail) => {
@@ -79,7 +85,7 @@ export function useRowSwipe(): RowSwipe {
       // Past the open width the row follows the finger reluctantly.
       return wanted < 0 ? 0 : wanted > openWidth ? openWidth + (wanted - openWidth) / 4 : wanted;
     };
-    const gesture = createGesture({
+    const made = createGesture({
       el: front,
       gestureName: "tm-row-swipe",
       // Above the drawer's edge swipe, as Ionic's own sliding items are.
@@ -105,9 +111,9 @@ export function useRowSwipe(): RowSwipe {
         setOpen(flick ?? offset > width * OPEN_SHARE * KEEP_OPEN);
       },
     });
-    gesture.enable(true);
-    return () => gesture.destroy();
-  }, [front, close, setOpen]);
+    made.enable(true);
+    return made;
+  };
 
   return {
     open,
@@ -115,8 +121,8 @@ export function useRowSwipe(): RowSwipe {
     moving,
     setOpen,
     front: {
-      ref: setFront,
-      onPointerDown() {
+      onPointerDown(event) {
+        gesture.current ??= makeGesture(event.currentTarget);
         swallowClick.current = false;
       },
       onClick() {

@@ -1,0 +1,64 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from "@ionic/react";
+import { type RefObject, useState } from "react";
+import headerUrl from "../../assets/image/header.jpg";
+
+export interface DrawerEntry {
+  text: string;
+  icon: string;
+  run: () => void;
+}
+
+/**
+ * The home screen's drawer: the attendant's name, e-mail and initial over the header picture,
+ * then the entries. Its code loads after the home screen is up; the entries are built when it
+ * first starts to open, as they are not seen before.
+ */
+export function HomeDrawer({
+  menuRef,
+  contentId,
+  name,
+  email,
+  entries,
+}: {
+  menuRef: RefObject<HTMLIonMenuElement | null>;
+  contentId: string;
+  name: string;
+  email: string;
+  entries: DrawerEntry[];
+}) {
+  const [built, setBuilt] = useState(false);
+  return (
+    <IonMenu
+      ref={menuRef}
+      contentId={contentId}
+      type="overlay"
+      className="tm-drawer"
+      onIonWillOpen={() => setBuilt(true)}
+    >
+      <IonContent>
+        <div className="tm-drawer-header" style={{ backgroundImage: `url(${headerUrl})` }}>
+          <div className="tm-drawer-badge" data-testid="drawer-badge">
+            {name.charAt(0)}
+          </div>
+          <div className="tm-drawer-band">
+            <div className="tm-drawer-name" data-testid="drawer-name">
+              {name}
+            </div>
+            <div className="tm-drawer-email" data-testid="drawer-email">
+              {email}
+            </div>
+          </div>
+        </div>
+        <IonList lines="none">
+          {built &&
+            entries.map((entry) => (
+              <IonItem key={entry.text} button detail={false} onClick={entry.run}>
+                <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+                <IonLabel>{entry.text}</IonLabel>
+              </IonItem>
+            ))}
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+}

@@ -1,0 +1,39 @@
+// The splash's one decision: home when a session is stored (whatever it holds), sign-in when
+// none is or the store cannot be read. For home, the entries request leaves once the splash is
+// on screen, so that its answer travels while the home screen mounts.
+import { beginStartEntries } from "../lists/startEntries";
+import { type SessionData, sessionText } from "../service/Session";
+import type { RouteName } from "./navigation";
+import { startupSession } from "./startup";
+
+/** Resolves once the page has painted something: the splash, which is all there is at first. */
+function splashPainted(): Promise<void> {
+  if (performance.getEntriesByType("paint").length > 0) return Promise.resolve();
+  // The frame's callbacks run before its paint; the task after them, after it.
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+function startHomeEntries(stored: SessionData): void {
+  let id: string | undefined;
+  try {
+    id = sessionText(stored, "idTalvoro");
+  } catch {
+    // An id of the wrong kind: the list reads the session itself and sends nothing.
+    return;
+  }
+  if (id !== undefined) beginStartEntries(id);
+}
+
+export async function check(): Promise<Exclude<RouteName, "splash">> {
+  let stored: SessionData | null;
+  try {
+    stored = await startupSession();
+  } catch {
+    // An unreadable store counts as no session: the attendant signs in again.
+    stored = null;
+  }
+  if (!stored) return "login";
+  await splashPainted();
+  startHomeEntries(stored);
+  return "home";
+}

@@ -1,0 +1,54 @@
+// Parts of a screen that are not needed at first sight (the drawer, pull-to-refresh) have their
+// code loaded and are mounted once the page has painted and then had nothing else to do, or at
+// the latest after IDLE_LATEST_MS: the start's own work (the list and its answer) goes first.
+import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
+import { loadWithRetry } from "./lazyLoad";
+
+const IDLE_LATEST_MS = 1500;
+
+export function whenIdle(run: () => void): () => void {
+  let cancelled = false;
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // After the frame's paint.
+    timer = setTimeout(() => {
+      if (cancelled) return;
+      if (typeof requestIdleCallback === "function") {
+        idle = requestIdleCallback(run, { timeout: IDLE_LATEST_MS });
+      } else {
+        run();
+      }
+    }, 0);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}
+
+/**
+ * A part loaded and mounted when the page is idle: null until then. `now` asks for it at once
+ * (a tap that needs it); a load that failed is tried again by the next `now`.
+ * `load` must be the same function on every call (a module-level one).
+ */
+export function useIdlePart<P>(
+  load: () => Promise<ComponentType<P>>,
+): [part: ComponentType<P> | null, now: () => void] {
+  const [part, setPart] = useState<ComponentType<P> | null>(null);
+  const loading = useRef(false);
+  const now = useCallback(() => {
+    if (loading.current) return;
+    loading.current = true;
+    loadWithRetry(load).then(
+      (component) => setPart(() => component),
+      () => {
+        loading.current = false;
+      },
+    );
+  }, [load]);
+  useEffect(() => whenIdle(now), [now]);
+  return [part, now];
+}
