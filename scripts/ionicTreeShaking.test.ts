@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { leafComponents, splitImports } from "./ionicTreeShaking";
+import { leafComponents, splitImports, unusedComponentImports } from "./ionicTreeShaking";
 
 const leaves = leafComponents();
 
 describe("Ionic components split per module", () => {
   it.each([
     [
-      'import { IonButton, IonMenu } from "@ionic/react";',
-      'import { IonButton } from "@ionic/react";\nimport { IonMenu } from "virtual:ionic-react-leaf/IonMenu";',
+      'import { IonNav, IonMenu } from "@ionic/react";',
+      'import { IonNav } from "@ionic/react";\nimport { IonMenu } from "virtual:ionic-react-leaf/IonMenu";',
     ],
     [
       'import {\n  IonContent,\n  IonMenu as Drawer,\n  setupIonicReact,\n} from "@ionic/react";',
@@ -19,13 +19,36 @@ describe("Ionic components split per module", () => {
     expect(splitImports(source, leaves)).toBe(expected);
   });
 
-  it("finds the plain wrappers of @ionic/react with their events, and none of the router-bound ones", () => {
+  it("finds the plain wrappers of @ionic/react with their events; the app's own ones stay there", () => {
     expect(leaves.get("IonInput")).toMatchObject({
       tagName: "ion-input",
       module: "@ionic/core/components/ion-input.js",
     });
     expect(leaves.get("IonInput")?.events).toContain("onIonInput: 'ionInput'");
-    for (const routed of ["IonButton", "IonItem", "IonNav", "IonIcon", "IonApp"])
-      expect(leaves.has(routed)).toBe(false);
+    for (const own of ["IonNav", "IonIcon", "IonApp"]) expect(leaves.has(own)).toBe(false);
+  });
+
+  it("leaves out the component modules imported only for wrappers the app takes elsewhere", () => {
+    const code = [
+      "import { IonMenu as IonMenu$1, defineCustomElement as d1 } from '@ionic/core/components/ion-menu.js';",
+      "import { IonButton as IonButton$1 } from '@ionic/core/components/ion-button.js';",
+      "import { defineCustomElement as d2 } from '@ionic/core/components/ion-nav.js';",
+      "import { IonItem as IonItem$1 } from '@ionic/core/components/ion-item.js';",
+      "const IonMenu = /*@__PURE__*/ createComponent({",
+      "    tagName: 'ion-menu',",
+      "    elementClass: IonMenu$1,",
+      "    defineCustomElement: d1",
+      "});",
+      "const IonButton = /*@__PURE__*/ createRoutingComponent('ion-button', IonButton$1);",
+      "const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav', undefined, undefined, d2);",
+      "const IonItem = /*@__PURE__*/ createRoutingComponent('ion-item', IonItem$1);",
+      "const uses = () => IonItem$1;",
+    ].join("\n");
+    expect(unusedComponentImports(code, leaves)).toEqual(
+      new Map([
+        ["@ionic/core/components/ion-menu.js", ["IonMenu", "defineCustomElement"]],
+        ["@ionic/core/components/ion-button.js", ["IonButton"]],
+      ]),
+    );
   });
 });

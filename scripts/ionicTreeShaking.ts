@@ -90,10 +90,14 @@ export function leafComponents(): Map<string, Leaf> {
     throw new Error("ionic-tree-shaking: the component wrappers of @ionic/react were not found");
   }
   // Wrapped in @ionic/react for the router, which the app does not use: inside IonNav the back
-  // arrow's element closes the top screen by itself, and the sign-in card is a plain container.
+  // arrow's element closes the top screen by itself, and the app gives its buttons, items and the
+  // sign-in card no router links.
   for (const [name, tagName] of [
     ["IonBackButton", "ion-back-button"],
+    ["IonButton", "ion-button"],
     ["IonCard", "ion-card"],
+    ["IonFabButton", "ion-fab-button"],
+    ["IonItem", "ion-item"],
   ] as const) {
     leaves.set(name, {
       tagName,
@@ -103,6 +107,46 @@ export function leafComponents(): Map<string, Leaf> {
     });
   }
   return leaves;
+}
+
+const UNUSED = "\0ionic-unused:";
+/** An import of named bindings from a component module, as @ionic/react writes it. */
+const COMPONENT_IMPORT = /^import \{ ([^}]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm;
+/** A wrapper's own declaration: the plain ones, and a router-bound one or its inner part on one line. */
+const WRAPPER_DECLARATION = /^const (Ion\w+?)(?:Inner)? = \/\*@__PURE__\*\/ [\s\S]*?\);$/gm;
+
+const word = (name: string) => new RegExp(`(?<![\\w$])${name.replace(/\$/g, "\\$")}(?![\\w$])`, "g");
+
+/**
+ * The component modules @ionic/react imports only for wrappers the app takes from modules of its
+ * own (the leaves): with those imports left in, the bundler counts every such component as
+ * start-up code, even one only a screen loaded on demand draws. Each maps to the names imported.
+ */
+export function unusedComponentImports(code: string, leaves: Map<string, Leaf>): Map<string, string[]> {
+  // Where the leaves' wrappers are declared in @ionic/react: uses of a binding there do not count.
+  const spans: [number, number][] = [];
+  for (const match of code.matchAll(WRAPPER_DECLARATION)) {
+    if (match[1] && leaves.has(match[1])) spans.push([match.index, match.index + match[0].length]);
+  }
+  const unused = new Map<string, string[]>();
+  for (const match of code.matchAll(COMPONENT_IMPORT)) {
+    const [line, list, module] = match;
+    if (!list || !module) continue;
+    const bindings = list.split(",").map((part) => part.trim().split(/\s+as\s+/));
+    const onlyInLeaves = bindings.every(([, local = ""]) =>
+      [...code.matchAll(word(local))].every(
+        (use) =>
+          (use.index >= match.index && use.index < match.index + line.length) ||
+          spans.some(([from, to]) => use.index >= from && use.index < to),
+      ),
+    );
+    if (onlyInLeaves)
+      unused.set(
+        module,
+        bindings.map(([name = ""]) => name),
+      );
+  }
+  return unused;
 }
 
 function leafModule(name: string, leaf: Leaf): string {
@@ -154,6 +198,14 @@ export function ionicTreeShaking(): Plugin {
     leaves ??= leafComponents();
     return leaves;
   };
+  let unused: Map<string, string[]> | null = null;
+  const unusedTable = () => {
+    unused ??= unusedComponentImports(
+      readFileSync(createRequire(import.meta.url).resolve("@ionic/react"), "utf8"),
+      leafTable(),
+    );
+    return unused;
+  };
   return {
     name: "ionic-tree-shaking",
     enforce: "pre",
@@ -163,11 +215,17 @@ export function ionicTreeShaking(): Plugin {
       if (source === ICON_MODULE && importer && IONIC_REACT.test(importer)) return SHARED_ICON;
       if (source.startsWith(LEAF_IMPORT)) return LEAF + source.slice(LEAF_IMPORT.length);
       if (!CORE_COMPONENT.test(source)) return null;
+      if (importer && IONIC_REACT.test(importer) && unusedTable().has(source)) return UNUSED + source;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       return resolved ? { ...resolved, moduleSideEffects: false } : null;
     },
     load(id) {
       if (id === SHARED_ICON) return sharedIconModule();
+      if (id.startsWith(UNUSED)) {
+        // Stand-ins for bindings only the unused wrappers name.
+        const names = unusedTable().get(id.slice(UNUSED.length)) ?? [];
+        return names.map((name) => `export const ${name} = undefined;`).join("\n");
+      }
       if (id.startsWith(LEAF)) {
         const name = id.slice(LEAF.length);
         const leaf = leafTable().get(name);
@@ -178,7 +236,8 @@ export function ionicTreeShaking(): Plugin {
     },
     transform(code, id) {
       if (
-        /\/src\/.*\.tsx?$/.test(id) &&
+        // Every file of ours, so that no import reaches the wrappers whose components are left out.
+        /\.tsx?$/.test(id) &&
         !id.includes("/node_modules/") &&
         code.includes('from "@ionic/react"')
       ) {
