@@ -17,7 +17,10 @@ const ENTRIES = 50;
 const VIEWPORT = { width: 360, height: 740 };
 
 export interface Sample {
+  /** The screen drawn: for the app, home with the rows that fill it. */
   ms: number;
+  /** For the app, every one of the entries' rows in the document as well. */
+  allMs: number;
   elements: number;
   heapBytes: number;
 }
@@ -85,21 +88,31 @@ async function fillEntries(standinUrl: string, talvoro: string): Promise<void> {
   }
 }
 
-async function measure(context: BrowserContext, url: string, ready: string): Promise<Sample> {
+/** The time of the frame after the one that holds `selector`. */
+async function drawnAt(page: Page, selector: string): Promise<number> {
+  await drawn(page, selector, 120_000);
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))),
+      ),
+  );
+}
+
+async function measure(
+  context: BrowserContext,
+  url: string,
+  ready: string,
+  allReady = ready,
+): Promise<Sample> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(url, { waitUntil: "commit" });
-  await drawn(page, ready, 120_000);
-  // Drawn: the frame after the one that holds the screen.
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((done) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))),
-      ),
-  );
+  const ms = await drawnAt(page, ready);
+  const allMs = allReady === ready ? ms : await drawnAt(page, allReady);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   // A loop, not a named helper: the page sees this function's text as written.
   const elements = await page.evaluate(() => {
@@ -116,16 +129,17 @@ async function measure(context: BrowserContext, url: string, ready: string): Pro
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
   await page.close();
-  return { ms, elements, heapBytes: usedSize };
+  return { ms, allMs, elements, heapBytes: usedSize };
 }
 
 /** The home screen is drawn when its content is up and holds the rows of the answer. */
 const APP_READY = "ion-content.hydrated [data-patente]";
+const APP_ALL_ROWS = `ion-content.hydrated [data-testid=entries] > :nth-child(${ENTRIES}) [data-patente]`;
 const BLANK_READY = "ion-content.hydrated [data-ready]";
 
 /** Nothing leaves the machine; requests to it are not intercepted (that would slow them). */
-function offMachineBlocked(context: BrowserContext): Promise<void> {
-  return context.route(
+async function offMachineBlocked(context: BrowserContext): Promise<void> {
+  await context.route(
     (url) => url.hostname !== "127.0.0.1",
     (route) => route.abort("blockedbyclient"),
   );
@@ -190,7 +204,8 @@ export async function startupBench(
 
     const result: StartupResult = { app: [], blank: [] };
     for (let i = 0; i < pairs; i++) {
-      const runApp = async () => result.app.push(await measure(appContext, `${standin.url}/`, APP_READY));
+      const runApp = async () =>
+        result.app.push(await measure(appContext, `${standin.url}/`, APP_READY, APP_ALL_ROWS));
       const runBlank = async () => result.blank.push(await measure(blankContext, blank.url, BLANK_READY));
       // Interleaved, each going first in turn.
       if (i % 2 === 0) {
@@ -216,25 +231,29 @@ const median = (values: number[]): number => {
 };
 
 export function startupReport(result: StartupResult): string {
-  const line = (name: string, samples: Sample[]) => {
-    const times = samples.map((s) => s.ms);
-    return (
-      name.padEnd(26) +
-      `${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)})`.padEnd(
-        24,
-      ) +
-      String(median(samples.map((s) => s.elements))).padStart(9) +
-      `${(median(samples.map((s) => s.heapBytes)) / 1024 / 1024).toFixed(2)} MiB`.padStart(12)
-    );
+  const timing = (samples: Sample[], pick: (s: Sample) => number) => {
+    const times = samples.map(pick);
+    return `${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)})`;
   };
-  const ratio = (pick: (s: Sample) => number) =>
-    (median(result.app.map(pick)) / median(result.blank.map(pick))).toFixed(2);
+  const line = (name: string, samples: Sample[], pick: (s: Sample) => number = (s) => s.ms) =>
+    name.padEnd(30) +
+    timing(samples, pick).padEnd(24) +
+    String(median(samples.map((s) => s.elements))).padStart(9) +
+    `${(median(samples.map((s) => s.heapBytes)) / 1024 / 1024).toFixed(2)} MiB`.padStart(12);
+  const ratio = (app: (s: Sample) => number, blank: (s: Sample) => number = app) =>
+    (median(result.app.map(app)) / median(result.blank.map(blank))).toFixed(2);
   return [
-    `${"".padEnd(26)}${"median (min-max)".padEnd(24)}${"elements".padStart(9)}${"JS heap".padStart(12)}`,
-    line(`app home, ${ENTRIES} entries`, result.app),
+    `${"".padEnd(30)}${"median (min-max)".padEnd(24)}${"elements".padStart(9)}${"JS heap".padStart(12)}`,
+    line(`app home, rows on screen`, result.app),
+    `${`app home, all ${ENTRIES} rows in place`.padEnd(30)}${timing(result.app, (s) => s.allMs)}`,
     line("blank Ionic React app", result.blank),
-    `${"ratio app / blank".padEnd(26)}${ratio((s) => s.ms).padEnd(24)}${ratio((s) => s.elements).padStart(9)}${ratio((s) => s.heapBytes).padStart(12)}`,
+    `${"ratio app / blank".padEnd(30)}${ratio((s) => s.ms).padEnd(24)}${ratio((s) => s.elements).padStart(9)}${ratio((s) => s.heapBytes).padStart(12)}`,
+    `${`  with all ${ENTRIES} rows`.padEnd(30)}${ratio(
+      (s) => s.allMs,
+      (s) => s.ms,
+    )}`,
     `${result.app.length} interleaved pairs; Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU 4x slower (DevTools protocol), HTTP cache off, no service worker.`,
+    `Rows on screen: home with the rows that fill it drawn (the rest follow when the page is idle); elements and heap once all ${ENTRIES} are in.`,
   ].join("\n");
 }
 

@@ -4,6 +4,7 @@ import "./app/earlyStart";
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/MyApp";
+import { navigation, navigationReady } from "./app/navigation";
 import { LoginPage } from "./app/screens";
 import { registerServiceWorker } from "./app/serviceWorker";
 import { check } from "./app/splashCheck";
@@ -25,11 +26,18 @@ async function main(): Promise<void> {
   setupIonicReact({ hardwareBackButton: true, mode: "md" });
   const root = document.getElementById("root");
   if (!root) throw new Error("no root element");
-  // The page's splash stays on screen until the app opens on the screen the check chose, drawn
-  // at once: its code is here (the sign-in screen's has loaded, or failed to, which it shows).
-  const first = await check();
-  if (first === "login") await LoginPage.settled();
-  createRoot(root).render(<MyApp root={first} />);
+  // The app mounts under the page's splash while the check reads the stored session; the splash
+  // goes once the screen it chose is in, drawn at once (the sign-in screen's code has loaded, or
+  // failed to, which that screen shows).
+  createRoot(root).render(<MyApp />);
+  try {
+    const first = await check();
+    if (first === "login") await LoginPage.settled();
+    await navigationReady();
+    await navigation.replaceWith(first);
+  } finally {
+    document.getElementById("tm-boot")?.remove();
+  }
   registerServiceWorker();
 }
 

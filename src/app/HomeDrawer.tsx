@@ -1,12 +1,21 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from "@ionic/react";
+import { car, cash, exitOutline, notifications, qrCode, search } from "ionicons/icons";
 import { type RefObject, useState } from "react";
 import headerUrl from "../../assets/image/header.jpg";
 
 export interface DrawerEntry {
   text: string;
-  icon: string;
   run: () => void;
 }
+
+const SYMBOLS: Readonly<Record<string, string>> = {
+  "Realizar Ingreso": car,
+  "Ingresos Diarios": cash,
+  "Buscar Evacion": search,
+  "Buscar notificacion": notifications,
+  "Scanner QR": qrCode,
+  "Cerrar Sesion": exitOutline,
+};
 
 /**
  * The home screen's drawer: the attendant's name, e-mail and initial over the header picture,
@@ -53,7 +62,7 @@ export function HomeDrawer({
           {built &&
             entries.map((entry) => (
               <IonItem key={entry.text} button detail={false} onClick={entry.run}>
-                <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+                <IonIcon slot="start" icon={SYMBOLS[entry.text]} aria-hidden="true" />
                 <IonLabel>{entry.text}</IonLabel>
               </IonItem>
             ))}

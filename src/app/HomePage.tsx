@@ -1,5 +1,4 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
-import { car, cash, exitOutline, notifications, qrCode, search } from "ionicons/icons";
 import { useEffect, useId, useRef, useState } from "react";
 import { DialogLayer } from "../controls/DialogLayer";
 import { Dialogs } from "../controls/Dialogs";
@@ -10,6 +9,7 @@ import { displayName, Session, sessionText } from "../service/Session";
 import type { DrawerEntry } from "./HomeDrawer";
 import { homeActions } from "./homeActions";
 import { MenuSymbol, PrintSymbol } from "./homeSymbols";
+import { hydrated } from "./hydrated";
 import { navigation } from "./navigation";
 import { useIdlePart } from "./useWhenIdle";
 import "./HomePage.css";
@@ -44,7 +44,7 @@ export function HomePage() {
     const element = menu.current;
     if (!Drawer || !element || !openWanted.current) return;
     openWanted.current = false;
-    void element.componentOnReady().then(() => element.open());
+    void hydrated(element).then(() => element.open());
   }, [Drawer]);
 
   useEffect(() => {
@@ -105,12 +105,12 @@ export function HomePage() {
 
   const actions = homeActions(context, identity.id);
   const entries: DrawerEntry[] = [
-    { text: "Realizar Ingreso", icon: car, run: actions.realizarIngreso },
-    { text: "Ingresos Diarios", icon: cash, run: actions.ingresosDiarios },
-    { text: "Buscar Evacion", icon: search, run: actions.buscarEvacion },
-    { text: "Buscar notificacion", icon: notifications, run: actions.buscarNotificacion },
-    { text: "Scanner QR", icon: qrCode, run: actions.scanQR },
-    { text: "Cerrar Sesion", icon: exitOutline, run: onexit },
+    { text: "Realizar Ingreso", run: actions.realizarIngreso },
+    { text: "Ingresos Diarios", run: actions.ingresosDiarios },
+    { text: "Buscar Evacion", run: actions.buscarEvacion },
+    { text: "Buscar notificacion", run: actions.buscarNotificacion },
+    { text: "Scanner QR", run: actions.scanQR },
+    { text: "Cerrar Sesion", run: onexit },
   ];
 
   return (

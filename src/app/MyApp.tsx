@@ -16,8 +16,11 @@ const routes: Record<RouteName, () => React.ReactNode> = {
 
 let backSubscribed = false;
 
-/** `root`: the first screen of the stack, the splash unless its check has already chosen. */
-export function MyApp({ root = "splash" }: { root?: RouteName }) {
+/**
+ * The stack starts empty, under the page's own splash: the splash's check puts the first screen
+ * in (see main). The "splash" route is the same splash as a screen of the stack.
+ */
+export function MyApp() {
   const navRef = useCallback((element: HTMLIonNavElement | null) => {
     bindNavigation(element, routes);
     if (element && !backSubscribed) {
@@ -29,7 +32,7 @@ export function MyApp({ root = "splash" }: { root?: RouteName }) {
   }, []);
   return (
     <IonApp>
-      <IonNav ref={navRef} root={routes[root]} />
+      <IonNav ref={navRef} />
     </IonApp>
   );
 }

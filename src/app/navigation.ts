@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { topScreen } from "../controls/screenContext";
 import { closeStyledAlert, styledAlertShowing } from "../controls/styledAlert";
 import { platform } from "../platform";
+import { hydrated } from "./hydrated";
 
 export type RouteName = "splash" | "login" | "home";
 
@@ -11,10 +12,20 @@ type Factory = () => ReactNode;
 
 let navElement: HTMLIonNavElement | null = null;
 let routes: Record<RouteName, Factory> | null = null;
+let bound: (element: HTMLIonNavElement) => void = () => undefined;
+const boundNav = new Promise<HTMLIonNavElement>((resolve) => {
+  bound = resolve;
+});
 
 export function bindNavigation(element: HTMLIonNavElement | null, table: Record<RouteName, Factory>): void {
   navElement = element;
   routes = table;
+  if (element) bound(element);
+}
+
+/** Resolves once the stack is on the page and ready for its first screen. */
+export async function navigationReady(): Promise<void> {
+  await hydrated(await boundNav);
 }
 
 function nav(): HTMLIonNavElement {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { whenIdle } from "../app/useWhenIdle";
 import type { Entrada } from "../model/Entrada";
 import { EntryRow, type RowAction } from "./EntryRow";
 import { useVirtualList } from "./useVirtualList";
@@ -34,6 +35,12 @@ export function EntryList({
   }, [hasRows, screen]);
   const long = entries.length > PLAIN_ROWS;
   const virtual = useVirtualList(long);
+  // The rows that fill the screen are drawn first, the ones below it once the page is idle;
+  // from then on every row is drawn at once.
+  const [belowDrawn, setBelowDrawn] = useState(false);
+  const screenful = Math.ceil(window.innerHeight / ENTRY_ROW_HEIGHT) + 1;
+  const needsBelow = !belowDrawn && entries.length > screenful;
+  useEffect(() => (needsBelow ? whenIdle(() => setBelowDrawn(true)) : undefined), [needsBelow]);
 
   // A repeated or absent id is told apart by how often it came before.
   const seen = new Map<string, number>();
@@ -69,7 +76,10 @@ export function EntryList({
     );
   }
   // While a long list loads, its first rows; all of them if it could not be loaded.
-  const shown = long && virtual !== "failed" ? PLAIN_ROWS : entries.length;
+  const shown = Math.min(
+    long && virtual !== "failed" ? PLAIN_ROWS : entries.length,
+    belowDrawn ? Number.POSITIVE_INFINITY : screenful,
+  );
   return (
     // biome-ignore lint/a11y/useSemanticElements: the same roles as the virtual list's, whose rows sit in slots
     <div className="tm-entries-list" data-testid="entries" role="list">
