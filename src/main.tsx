@@ -9,6 +9,7 @@ import { LoginPage } from "./app/screens";
 import { registerServiceWorker } from "./app/serviceWorker";
 import { check } from "./app/splashCheck";
 import { beginSessionRead } from "./app/startup";
+import { startEntriesAnswered } from "./lists/startEntries";
 import { installPlatform } from "./platform";
 import { isNativeShell } from "./platform/nativeShell";
 import "@ionic/react/css/core.css";
@@ -16,6 +17,8 @@ import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
 import "./app/theme.css";
+
+const START_ROWS_WAIT_MS = 300;
 
 async function main(): Promise<void> {
   // On a device the Capacitor plugins serve every capability; their code stays out of the web bundle.
@@ -26,13 +29,14 @@ async function main(): Promise<void> {
   setupIonicReact({ hardwareBackButton: true, mode: "md" });
   const root = document.getElementById("root");
   if (!root) throw new Error("no root element");
-  // The app mounts under the page's splash while the check reads the stored session; the splash
-  // goes once the screen it chose is in, drawn at once (the sign-in screen's code has loaded, or
-  // failed to, which that screen shows).
-  createRoot(root).render(<MyApp />);
+  // The session is read first, undisturbed; the app then mounts under the page's splash. The home
+  // screen opens with its rows when their answer comes within START_ROWS_WAIT_MS (one drawing
+  // instead of two), else at once with its spinner; the sign-in screen once its code has loaded
+  // (or failed to, which it shows). The splash goes once the chosen screen is in.
   try {
     const first = await check();
-    if (first === "login") await LoginPage.settled();
+    createRoot(root).render(<MyApp />);
+    await (first === "login" ? LoginPage.settled() : startEntriesAnswered(START_ROWS_WAIT_MS));
     await navigationReady();
     await navigation.replaceWith(first);
   } finally {

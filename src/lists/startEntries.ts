@@ -35,3 +35,20 @@ export function takeStartEntries(): StartEntries | undefined {
   if (!taken || taken.generation !== sessionGeneration()) return undefined;
   return { id: taken.id, answer: taken.answer, settled: taken.settled };
 }
+
+/**
+ * Resolves once the request begun at start has its answer (or failed), or after `withinMs`,
+ * whichever comes first; at once when there is none.
+ */
+export function startEntriesAnswered(withinMs: number): Promise<void> {
+  const started = pending;
+  if (!started || started.settled !== undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, withinMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    started.answer.then(done, done);
+  });
+}
