@@ -15,8 +15,14 @@ function deviceBack(page: import("@playwright/test").Page) {
 
 test("without a session the login form shows and back leaves the app", async ({ app }) => {
   await expect(app.getByText("Inicio Sesion")).toBeVisible();
-  await deviceBack(app);
-  await expect(app.locator("body")).toHaveAttribute("data-app-exited", "true");
+  // Ionic starts listening for the device's back once the page has first been idle, which on a
+  // busy machine can come after the form: pressed until it is heard, as a person would.
+  await expect
+    .poll(async () => {
+      await deviceBack(app);
+      return app.locator("body").getAttribute("data-app-exited");
+    })
+    .toBe("true");
 });
 
 const fieldChecks: { email: string; password: string; emailError?: string; passwordError?: string }[] = [

@@ -33,6 +33,26 @@ const MISSING: Readonly<Record<string, string>> = {
   talvoro: "No se conoce el talvoro de la sesion",
 };
 
+interface ListStart {
+  /** The start-up request, for the first query to take. */
+  request?: StartEntries;
+  /** Its answer, decoded, when it has come. */
+  list?: Entrada[];
+}
+
+function startOfList(): ListStart {
+  const early = takeStartEntries();
+  if (!early || early.settled === undefined) return { request: early };
+  try {
+    const list = entradasAtHand(early.settled);
+    if (list !== undefined) return { request: early, list };
+  } catch (error) {
+    // A list that does not decode fails the query as it would have when judged later.
+    return { request: { id: early.id, answer: Promise.reject(error) } };
+  }
+  return { request: early };
+}
+
 /** Today's entries of the signed-in attendant: the body of the home screen. */
 export function AppHttp({ context }: { context: ScreenContext }) {
   const [service] = useState(() => new AuthAPI());
@@ -49,6 +69,10 @@ export function AppHttp({ context }: { context: ScreenContext }) {
   // The same id for the row actions, which the rows drawn from that request offer before the read ends.
   const startAttendant = useRef<string | undefined>(undefined);
 
+  // The request the splash sent for this screen, taken when the list is made: an answer already
+  // here is drawn in the list's first frame.
+  const [start] = useState(startOfList);
+
   // No entries query reaches the service before the attendant id is known.
   const peticionHttp2 = useCallback(async (): Promise<Entrada[]> => {
     const early = startRequest.current;
@@ -58,32 +82,20 @@ export function AppHttp({ context }: { context: ScreenContext }) {
     const answer = await getEntradas(context, id, early?.answer);
     return answer === NONE ? [] : answer;
   }, [context, idTalvoro]);
-  const entries = useLatestQuery(peticionHttp2);
-  const { run, present } = entries;
+  const entries = useLatestQuery(peticionHttp2, start.list);
+  const { run } = entries;
 
-  // Before the first paint: an answer already here is drawn in the same frame as the screen.
+  // Before the first paint: the start-up request not answered yet (or not decoded) is judged as
+  // the first query.
   useLayoutEffect(() => {
-    const early = takeStartEntries();
+    const early = start.request;
     if (!early) return;
     startId.current = early.id;
     startAttendant.current = early.id;
-    if (early.settled !== undefined) {
-      try {
-        const list = entradasAtHand(early.settled);
-        if (list !== undefined) {
-          present(list);
-          return;
-        }
-      } catch (error) {
-        // A list that does not decode fails the query as it would have when judged later.
-        startRequest.current = { id: early.id, answer: Promise.reject(error) };
-        run();
-        return;
-      }
-    }
+    if (start.list !== undefined) return;
     startRequest.current = early;
     run();
-  }, [run, present]);
+  }, [run, start]);
 
   // Each change of the list's state asks the service again, so the rows follow the service.
   // The ref is the guard: a second tap in the same frame already sees it.

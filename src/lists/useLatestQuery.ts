@@ -10,16 +10,17 @@ export interface LatestQuery<T> {
   state: QueryState<T>;
   /** Issues the query again. Safe to call from effects and event handlers, never from render. */
   run: () => void;
-  /** Shows an answer already at hand as the latest query's: an older query answering later does not replace it. */
-  present: (value: T) => void;
 }
 
 /**
  * `query` resolves with the value to show, or `undefined` to keep the current one; a rejection
  * marks the list failed. While a later query is under way the previous value stays available.
+ * `atHand`, read once, is a value already here: the list starts with it, drawn in its first frame.
  */
-export function useLatestQuery<T>(query: () => Promise<T | undefined>): LatestQuery<T> {
-  const [state, setState] = useState<QueryState<T>>({ status: "waiting" });
+export function useLatestQuery<T>(query: () => Promise<T | undefined>, atHand?: T): LatestQuery<T> {
+  const [state, setState] = useState<QueryState<T>>(() =>
+    atHand === undefined ? { status: "waiting" } : { status: "ready", value: atHand },
+  );
   const [latestIssued] = useState(() => latestOnly<T | undefined>());
   const mounted = useRef(true);
   const latest = useRef(query);
@@ -56,13 +57,5 @@ export function useLatestQuery<T>(query: () => Promise<T | undefined>): LatestQu
     );
   }, [latestIssued]);
 
-  const present = useCallback(
-    (value: T) => {
-      void latestIssued(Promise.resolve(value));
-      setState({ status: "ready", value });
-    },
-    [latestIssued],
-  );
-
-  return { state, run, present };
+  return { state, run };
 }
