@@ -37,7 +37,7 @@ test.describe("without the offline copy", () => {
     await expect(topScreen(app).getByText("No se pudo cargar la pantalla")).toBeVisible();
     await app.screenshot({ path: "test-results/load-failed.png" });
     await restore();
-    await topScreen(app).locator("ion-button", { hasText: "Reintentar" }).click();
+    await topScreen(app).getByRole("button", { name: "Reintentar" }).click();
     await expect(plateInput(app)).toBeVisible();
   });
 

@@ -5,6 +5,7 @@ import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app/MyApp";
 import { navigation, navigationReady } from "./app/navigation";
+import { removePageSplash } from "./app/pageSplash";
 import { LoginPage } from "./app/screens";
 import { registerServiceWorker } from "./app/serviceWorker";
 import { check } from "./app/splashCheck";
@@ -32,15 +33,16 @@ async function main(): Promise<void> {
   // The session is read first, undisturbed; the app then mounts under the page's splash. The home
   // screen opens with its rows when their answer comes within START_ROWS_WAIT_MS (one drawing
   // instead of two), else at once with its spinner; the sign-in screen once its code has loaded
-  // (or failed to, which it shows). The splash goes once the chosen screen is in.
+  // (or failed to, which it shows). The first screen takes the splash away as it is drawn.
   try {
     const first = await check();
     createRoot(root).render(<MyApp />);
     await (first === "login" ? LoginPage.settled() : startEntriesAnswered(START_ROWS_WAIT_MS));
     await navigationReady();
     await navigation.replaceWith(first);
-  } finally {
-    document.getElementById("tm-boot")?.remove();
+  } catch (error) {
+    removePageSplash();
+    throw error;
   }
   registerServiceWorker();
 }

@@ -11,6 +11,7 @@ import { homeActions } from "./homeActions";
 import { MenuSymbol, PrintSymbol } from "./homeSymbols";
 import { hydrated } from "./hydrated";
 import { navigation } from "./navigation";
+import { usePageSplashGone } from "./pageSplash";
 import { useIdlePart } from "./useWhenIdle";
 import "./HomePage.css";
 
@@ -29,6 +30,7 @@ export function HomePage() {
   const menuId = useId().replace(/:/g, "");
   const menu = useRef<HTMLIonMenuElement>(null);
   const [identity, setIdentity] = useState<Identity>(EMPTY);
+  usePageSplashGone();
   // The drawer comes once the screen has settled, or at the first tap on its button.
   const [Drawer, drawerNow] = useIdlePart(loadDrawer);
   const openWanted = useRef(false);

@@ -9,6 +9,7 @@ import { styledAlert } from "../controls/styledAlert";
 import { AuthAPI, type SignInOutcome } from "../service/AuthAPI";
 import { log } from "../service/log";
 import { navigation } from "./navigation";
+import { usePageSplashGone } from "./pageSplash";
 import { HomePage } from "./screens";
 import "./LoginPage.css";
 
@@ -26,6 +27,7 @@ function checkPassword(text: string): string | undefined {
 
 export function LoginPage() {
   const context = useScreenContext();
+  usePageSplashGone();
   const [client] = useState(() => new AuthAPI());
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);

@@ -1,6 +1,7 @@
 import { IonContent, IonSpinner } from "@ionic/react";
 import { useEffect } from "react";
 import { navigation } from "./navigation";
+import { usePageSplashGone } from "./pageSplash";
 import { check } from "./splashCheck";
 
 /**
@@ -9,6 +10,7 @@ import { check } from "./splashCheck";
  * built from the splash route.
  */
 export function SplashPage() {
+  usePageSplashGone();
   useEffect(() => {
     let done = false;
     void check().then((route) => {

@@ -1,39 +1,49 @@
 // Screens whose code is loaded only when first opened. While it loads the screen shows a
 // spinner; if it cannot be loaded, an error screen with "Reintentar" and the back arrow.
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
 import type { ComponentType } from "react";
+import { RetryButton } from "../controls/RetryButton";
 import { type LazyComponent, lazyComponent } from "./lazyLoad";
+import { navigation } from "./navigation";
+import { usePageSplashGone } from "./pageSplash";
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   return lazyComponent(load, {
-    pending: (
-      <IonContent>
-        <div className="tm-centred">
-          <IonSpinner name="crescent" />
-        </div>
-      </IonContent>
-    ),
+    pending: <Pending />,
     failed: (retry) => <LoadFailed retry={retry} />,
   });
 }
 
+// Either can be the first screen (the sign-in screen's code loading or not loaded).
+function Pending() {
+  usePageSplashGone();
+  return (
+    <IonContent>
+      <div className="tm-centred">
+        <IonSpinner name="crescent" />
+      </div>
+    </IonContent>
+  );
+}
+
 function LoadFailed({ retry }: { retry: () => void }) {
+  usePageSplashGone();
   return (
     <>
-      {/* The screens' own title bar, without what only they need (the busy bar). */}
+      {/* The screens' title bar, drawn with the start-up code's own parts. */}
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton text="" />
+            <button
+              type="button"
+              className="tm-back-arrow"
+              aria-label="back"
+              onClick={() => void navigation.pop()}
+            >
+              <svg viewBox="0 0 512 512" aria-hidden="true">
+                <path d="M244 400 100 256l144-144M120 256h292" />
+              </svg>
+            </button>
           </IonButtons>
           <IonTitle>Error</IonTitle>
         </IonToolbar>
@@ -41,9 +51,7 @@ function LoadFailed({ retry }: { retry: () => void }) {
       <IonContent>
         <div className="tm-centred" role="alert">
           <p>No se pudo cargar la pantalla</p>
-          <IonButton fill="outline" onClick={retry}>
-            Reintentar
-          </IonButton>
+          <RetryButton onClick={retry} />
         </div>
       </IonContent>
     </>

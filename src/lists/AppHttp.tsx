@@ -1,9 +1,10 @@
-import { IonButton, IonSpinner } from "@ionic/react";
+import { IonSpinner } from "@ionic/react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { navigation } from "../app/navigation";
 import { useViewEnter } from "../app/useViewEnter";
 import { useIdlePart } from "../app/useWhenIdle";
 import { Dialogs } from "../controls/Dialogs";
+import { RetryButton } from "../controls/RetryButton";
 import { type ScreenContext, tie } from "../controls/screenContext";
 import { styledAlert } from "../controls/styledAlert";
 import type { Entrada } from "../model/Entrada";
@@ -229,11 +230,7 @@ export function AppHttp({ context }: { context: ScreenContext }) {
     return (
       <div ref={anchor} className="tm-centred" data-testid="entries-waiting">
         <IonSpinner name="crescent" />
-        {state.status === "failed" && (
-          <IonButton fill="outline" onClick={run}>
-            Reintentar
-          </IonButton>
-        )}
+        {state.status === "failed" && <RetryButton onClick={run} />}
       </div>
     );
   }

@@ -1,0 +1,60 @@
+// From the first frame to the first screen the attendant sees the page's splash or that screen,
+// never a blank page between them, also on a slow hand-held.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { signIn } from "./helpers";
+
+declare global {
+  interface Window {
+    blankFrames?: number;
+    framesSeen?: number;
+  }
+}
+
+/** Counts, from the next load on, the frames after the splash first showed that show neither it nor a screen. */
+async function watchFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.blankFrames = 0;
+    window.framesSeen = 0;
+    let splashSeen = false;
+    const frame = () => {
+      const splash = document.getElementById("tm-boot") !== null;
+      const screen = document.querySelector("ion-nav > .ion-page ion-content") !== null;
+      splashSeen ||= splash;
+      if (splashSeen) {
+        window.framesSeen = (window.framesSeen ?? 0) + 1;
+        if (!splash && !screen) window.blankFrames = (window.blankFrames ?? 0) + 1;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+async function slowCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+}
+
+test("a stored session: the splash stays until home is drawn with its rows", async ({ app }) => {
+  await signIn(app);
+  await watchFrames(app);
+  await slowCpu(app);
+  await app.reload();
+  await expect(app.locator(".tm-entry").first()).toBeVisible();
+  await expect(app.locator("#tm-boot")).toHaveCount(0);
+  const frames = await app.evaluate(() => ({ blank: window.blankFrames, seen: window.framesSeen }));
+  expect(frames.seen).toBeGreaterThan(0);
+  expect(frames.blank).toBe(0);
+});
+
+test("no session: the splash stays until the sign-in form is drawn", async ({ app }) => {
+  await watchFrames(app);
+  await slowCpu(app);
+  await app.reload();
+  await expect(app.getByText("Inicio Sesion")).toBeVisible();
+  await expect(app.locator("#tm-boot")).toHaveCount(0);
+  const frames = await app.evaluate(() => ({ blank: window.blankFrames, seen: window.framesSeen }));
+  expect(frames.seen).toBeGreaterThan(0);
+  expect(frames.blank).toBe(0);
+});
