@@ -268,7 +268,7 @@ async function homeCase(browser: Browser, folder: string, entries: number, rate:
 async function returnCase(browser: Browser, folder: string, entries: number, rate: number): Promise<Row> {
   const s = await session(browser, folder, entries);
   try {
-    await s.page.locator("ion-menu-button").last().click();
+    await s.page.locator(".tm-home-main").last().getByRole("button", { name: "menu" }).click();
     await s.page.locator("ion-menu.tm-drawer ion-item", { hasText: "Buscar Evacion" }).click();
     await s.page.waitForFunction(() =>
       Array.from(document.querySelectorAll("ion-nav > .ion-page")).at(-1)?.querySelector("ion-back-button"),
