@@ -163,3 +163,27 @@ test("a stored attendant without a last name still opens home, with the drawer h
     await expect(menu.getByTestId(part)).toHaveText("");
   }
 });
+
+test.describe("the drawer's code loads after home", () => {
+  // Every file from the network, so that the drawer's can be held back.
+  test.use({ serviceWorkers: "block" });
+
+  test("a tap on the menu button before it has loaded opens the drawer once it has", async ({ app }) => {
+    await signIn(app);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await app.route(/\/assets\/HomeDrawer-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.reload();
+    await expect(app.locator(".tm-entry").first()).toBeVisible();
+    await app.locator(".tm-home-main").getByRole("button", { name: "menu" }).click();
+    await expect(app.locator("ion-menu.tm-drawer")).toHaveCount(0);
+    release();
+    await expect(app.locator("ion-menu.tm-drawer.show-menu")).toHaveCount(1);
+    await expect(app.locator("ion-menu.tm-drawer ion-item", { hasText: "Cerrar Sesion" })).toBeVisible();
+  });
+});
