@@ -130,7 +130,7 @@ export function HomePage() {
         <IonHeader>
           <IonToolbar color="primary">
             <IonButtons slot="start">
-              <button type="button" className="tm-menu-button" aria-label="menu" onClick={openDrawer}>
+              <button type="button" className="tm-bar-button" aria-label="menu" onClick={openDrawer}>
                 <MenuSymbol />
               </button>
             </IonButtons>

@@ -36,7 +36,7 @@ function LoadFailed({ retry }: { retry: () => void }) {
           <IonButtons slot="start">
             <button
               type="button"
-              className="tm-back-arrow"
+              className="tm-bar-button tm-back-arrow"
               aria-label="back"
               onClick={() => void navigation.pop()}
             >
