@@ -1,5 +1,5 @@
-// The splash's session read (IndexedDB and WebCrypto), begun before the first screen is drawn
-// so that it runs while the rest of the start-up code is evaluated and React and Ionic mount.
+// The splash's session read (IndexedDB and WebCrypto), begun as the code starts so that its first
+// steps run while the rest of the start-up code is still being evaluated.
 import { Session, type SessionData } from "../service/Session";
 
 let sessionRead: Promise<SessionData | null> | null = null;
