@@ -58,3 +58,15 @@ test("no session: the splash stays until the sign-in form is drawn", async ({ ap
   expect(frames.seen).toBeGreaterThan(0);
   expect(frames.blank).toBe(0);
 });
+
+test("a stored session and a silent service: home opens with its spinner, the splash does not wait", async ({
+  app,
+}) => {
+  await signIn(app);
+  // From now on the entries query never gets an answer.
+  await app.route("**/Welcome/getEntradas", () => undefined);
+  await app.reload();
+  await expect(app.getByTestId("entries-waiting")).toBeVisible({ timeout: 3000 });
+  await expect(app.locator("#tm-boot")).toHaveCount(0);
+  await expect(app.locator(".tm-home-main").getByRole("button", { name: "menu" })).toBeVisible();
+});
