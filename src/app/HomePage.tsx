@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { useEffect, useId, useRef, useState } from "react";
 import { DialogLayer } from "../controls/DialogLayer";
 import { Dialogs } from "../controls/Dialogs";
@@ -129,11 +129,15 @@ export function HomePage() {
       <div id={menuId} className="tm-home-main ion-page">
         <IonHeader>
           <IonToolbar color="primary">
-            <IonButtons slot="start">
-              <button type="button" className="tm-bar-button" aria-label="menu" onClick={openDrawer}>
-                <MenuSymbol />
-              </button>
-            </IonButtons>
+            <button
+              type="button"
+              slot="start"
+              className="tm-bar-button"
+              aria-label="menu"
+              onClick={openDrawer}
+            >
+              <MenuSymbol />
+            </button>
             <IonTitle>Talvoros Murovia</IonTitle>
           </IonToolbar>
         </IonHeader>

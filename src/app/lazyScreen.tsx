@@ -1,6 +1,6 @@
 // Screens whose code is loaded only when first opened. While it loads the screen shows a
 // spinner; if it cannot be loaded, an error screen with "Reintentar" and the back arrow.
-import { IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
 import type { ComponentType } from "react";
 import { RetryButton } from "../controls/RetryButton";
 import { type LazyComponent, lazyComponent } from "./lazyLoad";
@@ -33,18 +33,17 @@ function LoadFailed({ retry }: { retry: () => void }) {
       {/* The screens' title bar, drawn with the start-up code's own parts. */}
       <IonHeader>
         <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <button
-              type="button"
-              className="tm-bar-button tm-back-arrow"
-              aria-label="back"
-              onClick={() => void navigation.pop()}
-            >
-              <svg viewBox="0 0 512 512" aria-hidden="true">
-                <path d="M244 400 100 256l144-144M120 256h292" />
-              </svg>
-            </button>
-          </IonButtons>
+          <button
+            type="button"
+            slot="start"
+            className="tm-bar-button tm-back-arrow"
+            aria-label="back"
+            onClick={() => void navigation.pop()}
+          >
+            <svg viewBox="0 0 512 512" aria-hidden="true">
+              <path d="M244 400 100 256l144-144M120 256h292" />
+            </svg>
+          </button>
           <IonTitle>Error</IonTitle>
         </IonToolbar>
       </IonHeader>
