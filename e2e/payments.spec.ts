@@ -113,10 +113,17 @@ test("two payment records give two blocks, each with its own loading flag", asyn
 
 test('a payments query answered "error" keeps the spinner; "Reintentar" asks again', async ({ app }) => {
   let answer = '"error"';
-  await app.route("**/Welcome/getPagos", (route) => route.fulfill({ status: 200, body: answer }));
+  let asked = 0;
+  await app.route("**/Welcome/getPagos", (route) => {
+    asked += 1;
+    return route.fulfill({ status: 200, body: answer });
+  });
   await charge(app);
   const waiting = detalle(app).getByTestId("list-waiting");
   await expect(waiting.locator("ion-spinner")).toBeVisible();
+  // The screen asks when shown and again once its session read has ended: both are answered
+  // "error" before the service has the record.
+  await expect.poll(() => asked).toBe(2);
   await expect(detalle(app).getByTestId("item-pago")).toHaveCount(0);
   answer = JSON.stringify([pagado("501", PLATE, "1200")]);
   await waiting.getByRole("button", { name: "Reintentar" }).click();
