@@ -12,7 +12,7 @@ import { MenuSymbol, PrintSymbol } from "./homeSymbols";
 import { hydrated } from "./hydrated";
 import { navigation } from "./navigation";
 import { usePageSplashGone } from "./pageSplash";
-import { useIdlePart } from "./useWhenIdle";
+import { useIdlePart } from "./whenIdle";
 import "./HomePage.css";
 
 interface Identity {

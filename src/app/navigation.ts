@@ -48,7 +48,7 @@ export const navigation = {
   pop(): Promise<boolean> {
     return nav().pop();
   },
-  /** Replaces the current screen (the splash) with a named route, at once: the first screen does not slide in. */
+  /** Puts a named route in place of the current screen (or into the empty stack at start), at once: the first screen does not slide in. */
   replaceWith(name: RouteName): Promise<boolean> {
     return nav().setRoot(route(name), null, { animated: false });
   },

@@ -2,7 +2,7 @@ import { IonSpinner } from "@ionic/react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { navigation } from "../app/navigation";
 import { useViewEnter } from "../app/useViewEnter";
-import { useIdlePart } from "../app/useWhenIdle";
+import { useIdlePart } from "../app/whenIdle";
 import { Dialogs } from "../controls/Dialogs";
 import { RetryButton } from "../controls/RetryButton";
 import { type ScreenContext, tie } from "../controls/screenContext";
@@ -63,38 +63,33 @@ export function AppHttp({ context }: { context: ScreenContext }) {
   // Pull-to-refresh is set up once the first rows are on screen.
   const [Refresher] = useIdlePart(loadPullToRefresh);
 
-  // The request the splash sent for this screen: the first query takes it instead of sending one.
-  const startRequest = useRef<StartEntries | undefined>(undefined);
-  // The attendant id that request was sent with, until the session read has given the same id.
-  const startId = useRef<string | undefined>(undefined);
-  // The same id for the row actions, which the rows drawn from that request offer before the read ends.
-  const startAttendant = useRef<string | undefined>(undefined);
-
   // The request the splash sent for this screen, taken when the list is made: an answer already
   // here is drawn in the list's first frame.
   const [start] = useState(startOfList);
+  // That request for the first query to take, when its answer was not drawn at once.
+  const startRequest = useRef<StartEntries | undefined>(undefined);
+  // The attendant id it was sent with, until the session read has given the same id.
+  const startId = useRef(start.request?.id);
+  // The same id for the row actions, which the rows drawn from that request offer before the read ends.
+  const startAttendant = start.request?.id;
 
   // No entries query reaches the service before the attendant id is known.
   const peticionHttp2 = useCallback(async (): Promise<Entrada[]> => {
     const early = startRequest.current;
     startRequest.current = undefined;
-    const id = early?.id ?? idTalvoro ?? startAttendant.current;
+    const id = early?.id ?? idTalvoro ?? startAttendant;
     if (id === undefined) throw new Error("sin id de talvoro");
     const answer = await getEntradas(context, id, early?.answer);
     return answer === NONE ? [] : answer;
-  }, [context, idTalvoro]);
+  }, [context, idTalvoro, startAttendant]);
   const entries = useLatestQuery(peticionHttp2, start.list);
   const { run } = entries;
 
   // Before the first paint: the start-up request not answered yet (or not decoded) is judged as
   // the first query.
   useLayoutEffect(() => {
-    const early = start.request;
-    if (!early) return;
-    startId.current = early.id;
-    startAttendant.current = early.id;
-    if (start.list !== undefined) return;
-    startRequest.current = early;
+    if (!start.request || start.list !== undefined) return;
+    startRequest.current = start.request;
     run();
   }, [run, start]);
 
@@ -157,11 +152,7 @@ export function AppHttp({ context }: { context: ScreenContext }) {
     };
 
   const cobrar = async (entrada: Entrada, refusal: string, alive: () => boolean) => {
-    const charged = await service.realizarPago(
-      context,
-      entrada.idEntrada,
-      idTalvoro ?? startAttendant.current,
-    );
+    const charged = await service.realizarPago(context, entrada.idEntrada, idTalvoro ?? startAttendant);
     if (!alive()) return;
     setBusy(false);
     if (charged) {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { whenIdle } from "../app/useWhenIdle";
+import { whenIdle } from "../app/whenIdle";
 import type { Entrada } from "../model/Entrada";
 import { EntryRow, type RowAction } from "./EntryRow";
 import { useVirtualList } from "./useVirtualList";
