@@ -4,6 +4,7 @@ import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { loadSettings, type Settings, standinOverrides } from "./config/settings";
 import { standinPort } from "./scripts/buildApp";
 import { ionicTreeShaking } from "./scripts/ionicTreeShaking";
+import { preloadApp } from "./scripts/preloadApp";
 import {
   plateReaderAssetName,
   plateReaderAssets,
@@ -69,6 +70,7 @@ export default defineConfig(({ command }) => {
     plugins: [
       react(),
       ionicTreeShaking(),
+      preloadApp("/src/main.tsx"),
       pdfStandardFonts(),
       plateReaderAssets(),
       contentSecurityPolicy(settings),

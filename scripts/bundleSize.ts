@@ -1,6 +1,6 @@
-// Sizes of a production web build: what index.html loads at start (the entry chunk, the chunks it
-// imports and their styles) and every chunk loaded later, raw and gzip. Read from the bundler's
-// manifest, so the split is exactly the one the build made.
+// Sizes of a production web build: what index.html loads at start (the entry chunk, the chunks the
+// page preloads, what they import and their styles) and every chunk loaded later, raw and gzip.
+// Read from the bundler's manifest, so the split is exactly the one the build made.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -30,8 +30,17 @@ export interface BundleSizes {
   eagerRaw: number;
 }
 
-/** The files index.html loads at start: entries, their static imports, and the styles of all of them. */
-export function eagerFiles(manifest: Manifest): string[] {
+/** The build's files the page names in a script's `src` or a link's `href`. */
+export function pageFiles(html: string): string[] {
+  const named = html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\.?\/?(assets\/[^"]+)"/g);
+  return [...new Set([...named].map((match) => match[1] ?? ""))];
+}
+
+/**
+ * The files index.html loads at start: entries and the chunks the page names (`pageFiles`), their
+ * static imports, and the styles of all of them.
+ */
+export function eagerFiles(manifest: Manifest, named: string[] = []): string[] {
   const files = new Set<string>();
   const seen = new Set<string>();
   const visit = (key: string) => {
@@ -43,7 +52,11 @@ export function eagerFiles(manifest: Manifest): string[] {
     for (const css of chunk.css ?? []) files.add(css);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (chunk.isEntry || named.includes(chunk.file)) visit(key);
+  }
+  // A named style belongs to some chunk already visited; any other named file counts as well.
+  for (const file of named) files.add(file);
   return [...files].sort();
 }
 
@@ -64,7 +77,7 @@ export function sizeOf(bytes: Uint8Array, file: string): FileSize {
 /** Sizes of the build in `dir` (its `.vite/manifest.json` names the chunks). */
 export function bundleSizes(dir: string): BundleSizes {
   const manifest: Manifest = JSON.parse(readFileSync(join(dir, ".vite", "manifest.json"), "utf8"));
-  const eagerSet = new Set(eagerFiles(manifest));
+  const eagerSet = new Set(eagerFiles(manifest, pageFiles(readFileSync(join(dir, "index.html"), "utf8"))));
   const size = (file: string) => sizeOf(readFileSync(join(dir, file)), file);
   const eager = [...eagerSet].map(size);
   const lazy = codeFiles(dir)

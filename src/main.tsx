@@ -1,15 +1,11 @@
-// Before anything else is evaluated: the session read starts while the rest of the code loads.
-import "./app/earlyStart";
-
 import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
+import { beginCheck, checked } from "./app/earlyStart";
 import { MyApp } from "./app/MyApp";
 import { navigation, navigationReady } from "./app/navigation";
 import { removePageSplash } from "./app/pageSplash";
 import { LoginPage } from "./app/screens";
 import { registerServiceWorker } from "./app/serviceWorker";
-import { check } from "./app/splashCheck";
-import { beginSessionRead } from "./app/startup";
 import { startEntriesAnswered } from "./lists/startEntries";
 import { installPlatform } from "./platform";
 import { isNativeShell } from "./platform/nativeShell";
@@ -25,7 +21,7 @@ async function main(): Promise<void> {
   // On a device the Capacitor plugins serve every capability; their code stays out of the web bundle.
   if (isNativeShell()) {
     installPlatform((await import("./platform/native")).nativePlatform());
-    beginSessionRead();
+    beginCheck();
   }
   setupIonicReact({ hardwareBackButton: true, mode: "md" });
   const root = document.getElementById("root");
@@ -35,7 +31,7 @@ async function main(): Promise<void> {
   // instead of two), else at once with its spinner; the sign-in screen once its code has loaded
   // (or failed to, which it shows). The first screen takes the splash away as it is drawn.
   try {
-    const first = await check();
+    const first = await checked();
     createRoot(root).render(<MyApp />);
     await (first === "login" ? LoginPage.settled() : startEntriesAnswered(START_ROWS_WAIT_MS));
     await navigationReady();

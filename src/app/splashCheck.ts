@@ -2,9 +2,8 @@
 // none is or the store cannot be read. For home, the entries request leaves once the splash is
 // on screen, so that its answer travels while the home screen mounts.
 import { beginStartEntries } from "../lists/startEntries";
-import { type SessionData, sessionText } from "../service/Session";
+import { Session, type SessionData, sessionText } from "../service/Session";
 import type { RouteName } from "./navigation";
-import { startupSession } from "./startup";
 
 /** Resolves once the page has painted something: the splash, which is all there is at first. */
 function splashPainted(): Promise<void> {
@@ -27,7 +26,7 @@ function startHomeEntries(stored: SessionData): void {
 export async function check(): Promise<Exclude<RouteName, "splash">> {
   let stored: SessionData | null;
   try {
-    stored = await startupSession();
+    stored = await new Session().get();
   } catch {
     // An unreadable store counts as no session: the attendant signs in again.
     stored = null;

@@ -60,11 +60,14 @@ export function webSecureStorage(): SecureStorage {
       await request((await store(await db(), VALUES, "readwrite")).put(sealed, name));
     },
     async read(name) {
-      const sealed = await request<Sealed | undefined>(
-        (await store(await db(), VALUES, "readonly")).get(name),
-      );
+      // The value and the key in one transaction: the read is on the start-up path.
+      const both = (await db()).transaction([VALUES, KEYS], "readonly");
+      const [sealed, stored] = await Promise.all([
+        request<Sealed | undefined>(both.objectStore(VALUES).get(name)),
+        request<CryptoKey | undefined>(both.objectStore(KEYS).get(KEY_ID)),
+      ]);
       if (!sealed) return null;
-      const key = await cryptoKey();
+      const key = stored ?? (await cryptoKey());
       const clear = await crypto.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv }, key, sealed.data);
       return new TextDecoder().decode(clear);
     },
