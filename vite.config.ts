@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { loadSettings, type Settings, standinOverrides } from "./config/settings";
 import { standinPort } from "./scripts/buildApp";
+import { compileHints } from "./scripts/compileHints";
 import { ionicTreeShaking } from "./scripts/ionicTreeShaking";
 import { preloadApp } from "./scripts/preloadApp";
 import {
@@ -71,6 +72,7 @@ export default defineConfig(({ command }) => {
       react(),
       ionicTreeShaking(),
       preloadApp("/src/main.tsx"),
+      compileHints("/src/main.tsx"),
       pdfStandardFonts(),
       plateReaderAssets(),
       contentSecurityPolicy(settings),

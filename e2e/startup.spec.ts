@@ -70,3 +70,47 @@ test("a stored session and a silent service: home opens with its spinner, the sp
   await expect(app.locator("#tm-boot")).toHaveCount(0);
   await expect(app.locator(".tm-home-main").getByRole("button", { name: "menu" })).toBeVisible();
 });
+
+test("a stored session the storage cannot open: the sign-in form, not a splash that stays", async ({
+  app,
+}) => {
+  await signIn(app);
+  // The sealed session is replaced by bytes that do not decrypt.
+  await app.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open("talvoros-secure");
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction("values", "readwrite");
+      tx.objectStore("values").put({ iv: new Uint8Array(12), data: new Uint8Array(40).buffer }, "SESSION");
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  });
+  await app.reload();
+  await expect(app.getByText("Inicio Sesion")).toBeVisible();
+  await expect(app.locator("#tm-boot")).toHaveCount(0);
+});
+
+test("the page fetches the app's code and styles from the start; the start-up code is compiled as it downloads", async ({
+  app,
+}) => {
+  const page = await (await app.request.get(app.url())).text();
+  const named = (rel: string) =>
+    [...page.matchAll(new RegExp(`<link rel="${rel}"[^>]* href="\\./(assets/[^"]+)"`, "g"))].map((m) => m[1]);
+  const entry = /<script type="module"[^>]* src="\.\/(assets\/[^"]+)"/.exec(page)?.[1];
+  const appCode = named("modulepreload").find((file) => file?.includes("main-"));
+  expect(entry).toBeTruthy();
+  expect(appCode).toBeTruthy();
+  for (const file of [entry, appCode]) {
+    const code = await (await app.request.get(new URL(file ?? "", app.url()).href)).text();
+    expect(code.startsWith("//# allFunctionsCalledOnLoad\n")).toBe(true);
+  }
+  // The styles are applied after the splash, so they do not hold it up.
+  const styles = named("stylesheet");
+  expect(styles.length).toBeGreaterThan(0);
+  expect(page.indexOf('<link rel="stylesheet"')).toBeGreaterThan(page.indexOf('id="tm-boot"'));
+});

@@ -52,6 +52,13 @@ export function preloadApp(moduleSuffix: string): Plugin {
             attrs: { rel: "preload", as: "style", crossorigin: true, href: `./${file}` },
             injectTo: "head" as const,
           })),
+          // Applied at the end of the body, the styles hold up neither the splash (drawn above
+          // them) nor the first script; being in place already, the app's import does not wait.
+          ...[...styles].map((file) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: true, href: `./${file}` },
+            injectTo: "body" as const,
+          })),
         ];
       },
     },
