@@ -6,7 +6,7 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
-import { type BrowserContext, chromium, type Page } from "@playwright/test";
+import { type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { loadSettings } from "../config/settings";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
 import { startStandin } from "../standin/server";
@@ -19,10 +19,11 @@ const VIEWPORT = { width: 360, height: 740 };
 export interface Sample {
   /** The screen drawn: for the app, home with the rows that fill it. */
   ms: number;
-  /** For the app, every one of the entries' rows in the document as well. */
-  allMs: number;
+  /** Elements (shadow roots included) and JS heap after GC, with the screen drawn. */
   elements: number;
   heapBytes: number;
+  /** The JS heap after GC once the page has settled (SETTLE_MS later). */
+  settledHeapBytes: number;
 }
 
 export interface StartupResult {
@@ -99,12 +100,16 @@ async function drawnAt(page: Page, selector: string): Promise<number> {
   );
 }
 
-async function measure(
-  context: BrowserContext,
-  url: string,
-  ready: string,
-  allReady = ready,
-): Promise<Sample> {
+/** The heap is taken again this long after the screen is drawn, at full speed: what the page loads once idle is in by then. */
+const SETTLE_MS = 1000;
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  return usedSize;
+}
+
+async function measure(context: BrowserContext, url: string, ready: string): Promise<Sample> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
@@ -112,7 +117,6 @@ async function measure(
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(url, { waitUntil: "commit" });
   const ms = await drawnAt(page, ready);
-  const allMs = allReady === ready ? ms : await drawnAt(page, allReady);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   // A loop, not a named helper: the page sees this function's text as written.
   const elements = await page.evaluate(() => {
@@ -126,15 +130,15 @@ async function measure(
     }
     return n;
   });
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  const heapBytes = await heapAfterGc(cdp);
+  await page.waitForTimeout(SETTLE_MS);
+  const settledHeapBytes = await heapAfterGc(cdp);
   await page.close();
-  return { ms, allMs, elements, heapBytes: usedSize };
+  return { ms, elements, heapBytes, settledHeapBytes };
 }
 
 /** The home screen is drawn when its content is up and holds the rows of the answer. */
 const APP_READY = "ion-content.hydrated [data-patente]";
-const APP_ALL_ROWS = `ion-content.hydrated [data-testid=entries] > :nth-child(${ENTRIES}) [data-patente]`;
 const BLANK_READY = "ion-content.hydrated [data-ready]";
 
 /** Nothing leaves the machine; requests to it are not intercepted (that would slow them). */
@@ -204,8 +208,7 @@ export async function startupBench(
 
     const result: StartupResult = { app: [], blank: [] };
     for (let i = 0; i < pairs; i++) {
-      const runApp = async () =>
-        result.app.push(await measure(appContext, `${standin.url}/`, APP_READY, APP_ALL_ROWS));
+      const runApp = async () => result.app.push(await measure(appContext, `${standin.url}/`, APP_READY));
       const runBlank = async () => result.blank.push(await measure(blankContext, blank.url, BLANK_READY));
       // Interleaved, each going first in turn.
       if (i % 2 === 0) {
@@ -235,25 +238,23 @@ export function startupReport(result: StartupResult): string {
     const times = samples.map(pick);
     return `${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)})`;
   };
-  const line = (name: string, samples: Sample[], pick: (s: Sample) => number = (s) => s.ms) =>
+  const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+  const line = (name: string, samples: Sample[]) =>
     name.padEnd(30) +
-    timing(samples, pick).padEnd(24) +
+    timing(samples, (s) => s.ms).padEnd(24) +
     String(median(samples.map((s) => s.elements))).padStart(9) +
-    `${(median(samples.map((s) => s.heapBytes)) / 1024 / 1024).toFixed(2)} MiB`.padStart(12);
-  const ratio = (app: (s: Sample) => number, blank: (s: Sample) => number = app) =>
-    (median(result.app.map(app)) / median(result.blank.map(blank))).toFixed(2);
+    mib(median(samples.map((s) => s.heapBytes))).padStart(12) +
+    mib(median(samples.map((s) => s.settledHeapBytes))).padStart(14);
+  const ratio = (pick: (s: Sample) => number) =>
+    (median(result.app.map(pick)) / median(result.blank.map(pick))).toFixed(2);
   return [
-    `${"".padEnd(30)}${"median (min-max)".padEnd(24)}${"elements".padStart(9)}${"JS heap".padStart(12)}`,
-    line(`app home, rows on screen`, result.app),
-    `${`app home, all ${ENTRIES} rows in place`.padEnd(30)}${timing(result.app, (s) => s.allMs)}`,
+    `${"".padEnd(30)}${"median (min-max)".padEnd(24)}${"elements".padStart(9)}${"JS heap".padStart(12)}${"settled".padStart(14)}`,
+    line(`app home, ${ENTRIES} entries`, result.app),
     line("blank Ionic React app", result.blank),
-    `${"ratio app / blank".padEnd(30)}${ratio((s) => s.ms).padEnd(24)}${ratio((s) => s.elements).padStart(9)}${ratio((s) => s.heapBytes).padStart(12)}`,
-    `${`  with all ${ENTRIES} rows`.padEnd(30)}${ratio(
-      (s) => s.allMs,
-      (s) => s.ms,
-    )}`,
+    `${"ratio app / blank".padEnd(30)}${ratio((s) => s.ms).padEnd(24)}${ratio((s) => s.elements).padStart(9)}${ratio((s) => s.heapBytes).padStart(12)}${ratio((s) => s.settledHeapBytes).padStart(14)}`,
     `${result.app.length} interleaved pairs; Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU 4x slower (DevTools protocol), HTTP cache off, no service worker.`,
-    `Rows on screen: home with the rows that fill it drawn (the rest follow when the page is idle); elements and heap once all ${ENTRIES} are in.`,
+    `Time: the frame after home holds the rows that fill the screen (the rest are drawn as the list is scrolled toward them).`,
+    `Elements and JS heap (after GC) with that screen drawn; settled: the heap again ${SETTLE_MS} ms later at full speed, once what loads when idle (the drawer, pull-to-refresh) is in.`,
   ].join("\n");
 }
 

@@ -140,6 +140,46 @@ test("the first row peeks once after sign-in, not on later redraws", async ({ ap
   expect(await peeks()).toEqual(["BB-1234"]);
 });
 
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 320, height: 568 },
+]) {
+  test(`a day of 50 entries draws a screenful first and each further row before it scrolls into sight, at ${viewport.width} px`, async ({
+    app,
+    standin,
+  }) => {
+    fillOpenEntries(standin.db, DEMO_EMAIL, 50);
+    await app.setViewportSize(viewport);
+    await signIn(app);
+    await expect(entryRows(app).first()).toBeVisible();
+    expect(await entryRows(app).count()).toBeLessThan(20);
+    const content = app.locator(".tm-home-main ion-content");
+    // The list is as tall as its 50 rows from the start.
+    const scrollHeight = () =>
+      content.evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollHeight);
+    expect(await scrollHeight()).toBeGreaterThan(50 * 66);
+    // Scrolling down a screen at a time, no frame shows the place of a row that is not drawn.
+    const gaps = await content.evaluate(async (c) => {
+      const scroller = await (c as HTMLIonContentElement).getScrollElement();
+      let gaps = 0;
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop += scroller.clientHeight;
+        await frame();
+        await frame();
+        const spacer = c.querySelector('[data-testid="entries"] > [aria-hidden="true"]');
+        if (spacer && spacer.getBoundingClientRect().top < scroller.getBoundingClientRect().bottom) gaps++;
+      }
+      return gaps;
+    });
+    expect(gaps).toBe(0);
+    const last = entryRow(app, "JR-7788");
+    await expect(last).toBeInViewport();
+    await expect(last).toHaveAttribute("aria-posinset", "50");
+    expect(await entryRows(app).count()).toBe(50);
+  });
+}
+
 test("a day of 3,000 entries draws a screenful of rows and scrolls to the last", async ({ app, standin }) => {
   fillOpenEntries(standin.db, DEMO_EMAIL, 3000);
   await app.setViewportSize({ width: 360, height: 640 });

@@ -1,7 +1,7 @@
-import { useEffect, useState } from "react";
-import { whenIdle } from "../app/whenIdle";
+import { type ReactNode, useEffect, useState } from "react";
 import type { Entrada } from "../model/Entrada";
 import { EntryRow, type RowAction } from "./EntryRow";
+import { useRowsNearView } from "./useRowsNearView";
 import { useVirtualList } from "./useVirtualList";
 
 /** Height of a row: two lines of text and the divider (also the actions' height). */
@@ -35,13 +35,6 @@ export function EntryList({
   }, [hasRows, screen]);
   const long = entries.length > PLAIN_ROWS;
   const virtual = useVirtualList(long);
-  // The rows that fill the screen are drawn first, the ones below it once the page is idle;
-  // from then on every row is drawn at once.
-  const [belowDrawn, setBelowDrawn] = useState(false);
-  const screenful = Math.ceil(window.innerHeight / ENTRY_ROW_HEIGHT) + 1;
-  const needsBelow = !belowDrawn && entries.length > screenful;
-  useEffect(() => (needsBelow ? whenIdle(() => setBelowDrawn(true)) : undefined), [needsBelow]);
-
   // A repeated or absent id is told apart by how often it came before.
   const seen = new Map<string, number>();
   const keys = entries.map((entrada) => {
@@ -75,11 +68,14 @@ export function EntryList({
       />
     );
   }
-  // While a long list loads, its first rows; all of them if it could not be loaded.
-  const shown = Math.min(
-    long && virtual !== "failed" ? PLAIN_ROWS : entries.length,
-    belowDrawn ? Number.POSITIVE_INFINITY : screenful,
-  );
+  // While a long list loads, its first rows; all of them if it could not be loaded. Those that
+  // fill the screen are drawn first, the others as the list is scrolled toward them.
+  const plain = long && virtual !== "failed" ? PLAIN_ROWS : entries.length;
+  return <PlainRows keys={keys.slice(0, plain)} row={row} />;
+}
+
+function PlainRows({ keys, row }: { keys: string[]; row: (index: number) => ReactNode }) {
+  const { shown, spacer, spacerHeight } = useRowsNearView(keys.length, ENTRY_ROW_HEIGHT);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the same roles as the virtual list's, whose rows sit in slots
     <div className="tm-entries-list" data-testid="entries" role="list">
@@ -88,6 +84,7 @@ export function EntryList({
           {row(index)}
         </div>
       ))}
+      {spacerHeight > 0 && <div ref={spacer} style={{ height: spacerHeight }} aria-hidden="true" />}
     </div>
   );
 }
