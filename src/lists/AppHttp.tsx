@@ -16,6 +16,7 @@ import { log } from "../service/log";
 import { entradasAtHand, getEntradas, NONE } from "../service/queries";
 import { Session, sessionText } from "../service/Session";
 import { EntryList } from "./EntryList";
+import type { RowAction } from "./EntryRow";
 import { BellSymbol, CoinsSymbol, PrinterSymbol, RunningSymbol } from "./rowSymbols";
 import { DetallePago, EvacionePage } from "./screens";
 import { type StartEntries, takeStartEntries } from "./startEntries";
@@ -60,6 +61,17 @@ export function AppHttp({ context }: { context: ScreenContext }) {
   const [idTalvoro, setIdTalvoro] = useState<string | undefined>(undefined);
   const [busy, setBusyFlag] = useState(false);
   const anchor = useRef<HTMLDivElement>(null);
+  // The rows are given one set of actions that call this render's handlers, so that they are not
+  // drawn again each time the screen's state changes.
+  const handlers = useRef<
+    Record<"pagar" | "evadir" | "entradaTicket" | "notificar", (entrada: Entrada) => void>
+  >(null as never);
+  const [rowActions] = useState<RowAction[]>(() => [
+    { text: "Pagar", symbol: <CoinsSymbol />, run: (entrada) => handlers.current.pagar(entrada) },
+    { text: "Evadir", symbol: <RunningSymbol />, run: (entrada) => handlers.current.evadir(entrada) },
+    { text: "Entrada", symbol: <PrinterSymbol />, run: (entrada) => handlers.current.entradaTicket(entrada) },
+    { text: "Notificar", symbol: <BellSymbol />, run: (entrada) => handlers.current.notificar(entrada) },
+  ]);
   // Pull-to-refresh is set up once the first rows are on screen.
   const [Refresher] = useIdlePart(loadPullToRefresh);
 
@@ -216,6 +228,10 @@ export function AppHttp({ context }: { context: ScreenContext }) {
     }
   });
 
+  useLayoutEffect(() => {
+    handlers.current = { pagar, evadir, entradaTicket, notificar };
+  });
+
   const { state } = entries;
   if (state.status !== "ready") {
     return (
@@ -230,17 +246,7 @@ export function AppHttp({ context }: { context: ScreenContext }) {
     <>
       {Refresher && <Refresher refresh={run} />}
       <div ref={anchor} className="tm-entries">
-        <EntryList
-          screen={context}
-          entries={state.value}
-          busy={busy}
-          actions={[
-            { text: "Pagar", symbol: <CoinsSymbol />, run: pagar },
-            { text: "Evadir", symbol: <RunningSymbol />, run: evadir },
-            { text: "Entrada", symbol: <PrinterSymbol />, run: entradaTicket },
-            { text: "Notificar", symbol: <BellSymbol />, run: notificar },
-          ]}
-        />
+        <EntryList screen={context} entries={state.value} busy={busy} actions={rowActions} />
       </div>
     </>
   );

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import type { Entrada } from "../model/Entrada";
 import { EntryRow, type RowAction } from "./EntryRow";
 import { useRowsNearView } from "./useRowsNearView";
@@ -33,6 +33,7 @@ export function EntryList({
     peeked.add(screen);
     setPeeking(true);
   }, [hasRows, screen]);
+  const endPeek = useCallback(() => setPeeking(false), []);
   const long = entries.length > PLAIN_ROWS;
   const virtual = useVirtualList(long);
   // A repeated or absent id is told apart by how often it came before.
@@ -49,7 +50,7 @@ export function EntryList({
       busy={busy}
       actions={actions}
       peek={peeking && index === 0}
-      onPeeked={() => setPeeking(false)}
+      onPeeked={endPeek}
       position={index + 1}
       total={entries.length}
     />

@@ -1,4 +1,4 @@
-import { type AnimationEvent, type MouseEvent, type ReactNode, useEffect } from "react";
+import { type AnimationEvent, type MouseEvent, memo, type ReactNode, useEffect } from "react";
 import type { Entrada } from "../model/Entrada";
 import { BusySymbol, IdleSymbol } from "./rowSymbols";
 import { useRowSwipe } from "./useRowSwipe";
@@ -13,8 +13,9 @@ export interface RowAction {
  * One of today's entries: plate, entry date and time, and the idle or busy symbol. Sliding it
  * from left to right (or ArrowRight / Enter when focused) uncovers its actions, which are built
  * the first time that happens. `peek` slides it open a little and back once, to show that it can.
+ * Drawn again only when its own inputs change.
  */
-export function EntryRow({
+export const EntryRow = memo(function EntryRow({
   entrada,
   busy,
   actions,
@@ -79,4 +80,4 @@ export function EntryRow({
       </div>
     </div>
   );
-}
+});
