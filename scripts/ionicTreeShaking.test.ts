@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { leafComponents, splitImports, unusedComponentImports } from "./ionicTreeShaking";
+import { leafComponents, splitImports, unusedComponentImports, withoutIosStyles } from "./ionicTreeShaking";
 
 const leaves = leafComponents();
 
@@ -28,6 +28,16 @@ describe("Ionic components split per module", () => {
     for (const own of ["IonNav", "IonIcon", "IonApp"]) expect(leaves.has(own)).toBe(false);
   });
 
+  it("tells each wrapper from the next, whatever the form of its events", () => {
+    // IonBreadcrumbs has its events on one line; IonButtons, written after it, has none.
+    expect(leaves.get("IonBreadcrumbs")?.events).toContain("onIonCollapsedClick: 'ionCollapsedClick'");
+    expect(leaves.get("IonButtons")).toMatchObject({ tagName: "ion-buttons", events: "{}" });
+    expect(leaves.get("IonLabel")).toMatchObject({
+      tagName: "ion-label",
+      module: "@ionic/core/components/ion-label.js",
+    });
+  });
+
   it("leaves out the component modules imported only for wrappers the app takes elsewhere", () => {
     const code = [
       "import { IonMenu as IonMenu$1, defineCustomElement as d1 } from '@ionic/core/components/ion-menu.js';",
@@ -49,6 +59,25 @@ describe("Ionic components split per module", () => {
         ["@ionic/core/components/ion-menu.js", ["IonMenu", "defineCustomElement"]],
         ["@ionic/core/components/ion-button.js", ["IonButton"]],
       ]),
+    );
+  });
+});
+
+describe("Material styles only", () => {
+  it.each([
+    ['static get style(){return{ios:".a{b:c}",md:".d{}"}}', 'static get style(){return{ios:"",md:".d{}"}}'],
+    [
+      "static get style(){return{ios:':host{a:\\'b\\'}',md:':host{}'}}",
+      "static get style(){return{ios:'',md:':host{}'}}",
+    ],
+    ['static get style(){return".only{}"}', 'static get style(){return".only{}"}'],
+  ])("%s", (code, expected) => {
+    expect(withoutIosStyles(code)).toBe(expected);
+  });
+
+  it("styles in a form it does not know stop the build", () => {
+    expect(() => withoutIosStyles("static get style(){return{ios:iosCss,md:mdCss}}")).toThrow(
+      /not in the known form/,
     );
   });
 });

@@ -62,8 +62,9 @@ export interface Leaf {
   events: string;
 }
 
+/** One wrapper: its lines up to the events never reach into the next one; events on one line or many. */
 const LEAF_COMPONENT =
-  /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n {4}tagName: '([a-z-]+)',\n {4}elementClass: ([\w$]+),\n[\s\S]*?^ {4}events: (\{\}|\{\n[\s\S]*?\n {4}\}),\n {4}defineCustomElement: [\w$]+\n\}\);$/gm;
+  /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n {4}tagName: '([a-z-]+)',\n {4}elementClass: ([\w$]+),\n(?:(?!^const )[\s\S])*?^ {4}events: (\{[^\n]*\}|\{\n[\s\S]*?\n {4}\}),\n {4}defineCustomElement: [\w$]+\n\}\);$/gm;
 const CORE_IMPORT =
   /^import \{ (\w+) as ([\w$]+), defineCustomElement as [\w$]+ \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm;
 
@@ -192,6 +193,29 @@ function rewrite(
   return next;
 }
 
+/** A component's styles for both modes: the iOS one is a quoted text, double or single quotes. */
+const MODE_STYLES = /(get style\(\)\{return\{ios:)(["'])((?:(?!\2)[^\\]|\\.)*)\2(,md:)/g;
+
+/**
+ * The app runs in Material mode only: each component's iOS styles become an empty text, so they
+ * are neither downloaded nor kept in memory.
+ */
+export function withoutIosStyles(code: string, id = "a component module"): string {
+  if (!code.includes("get style(){return{ios:")) return code;
+  let left = 0;
+  const next = code.replace(
+    MODE_STYLES,
+    (_match, head: string, quote: string, _ios: string, tail: string) => {
+      left++;
+      return `${head}${quote}${quote}${tail}`;
+    },
+  );
+  const modes = code.split("get style(){return{ios:").length - 1;
+  if (left !== modes)
+    throw new Error(`ionic-tree-shaking: the mode styles of ${id} are not in the known form`);
+  return next;
+}
+
 export function ionicTreeShaking(): Plugin {
   let leaves: Map<string, Leaf> | null = null;
   const leafTable = () => {
@@ -243,10 +267,12 @@ export function ionicTreeShaking(): Plugin {
       ) {
         return { code: splitImports(code, leafTable()), map: null };
       }
-      // The iOS transition is loaded on demand in iOS mode only; its static re-export must not
-      // pull it into the start-up code.
-      if (CORE_SHARED.test(id) && code.includes(" as iosTransitionAnimation")) {
-        return { code, moduleSideEffects: false };
+      if (CORE_SHARED.test(id) || CORE_COMPONENT.test(id)) {
+        const next = withoutIosStyles(code, id);
+        // The iOS transition is loaded on demand in iOS mode only; its static re-export must not
+        // pull it into the start-up code.
+        if (code.includes(" as iosTransitionAnimation")) return { code: next, moduleSideEffects: false };
+        return next === code ? null : { code: next, map: null };
       }
       if (!IONIC_REACT.test(id)) return null;
       let next = rewrite(code, TABS_ELEMENT, () => "", "the ion-tabs element registration");

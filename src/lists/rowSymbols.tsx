@@ -1,10 +1,13 @@
 // The symbols of today's entries rows, drawn inline: a handful of SVG elements per row instead of
 // an icon component with its own shadow root for each.
-import { notifications, print } from "ionicons/icons";
+// Two icons' SVG files, not the icon set's module: that one holds every icon any screen uses and
+// would come along into the start-up code.
+import notifications from "/node_modules/ionicons/dist/svg/notifications.svg?raw";
+import print from "/node_modules/ionicons/dist/svg/print.svg?raw";
 
-/** The path of a one-path ionicon (its "data:" URL holds the SVG text). */
-function ioniconPath(icon: string): string {
-  return /\sd='([^']+)'/.exec(icon)?.[1] ?? "";
+/** The path of a one-path ionicon's SVG file. */
+function ioniconPath(svg: string): string {
+  return /\sd="([^"]+)"/.exec(svg)?.[1] ?? "";
 }
 
 const PRINTER = ioniconPath(print);
