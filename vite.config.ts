@@ -72,7 +72,7 @@ export default defineConfig(({ command }) => {
       react(),
       ionicTreeShaking(),
       preloadApp("/src/main.tsx"),
-      compileHints("/src/main.tsx"),
+      compileHints(["/index.html", "/src/main.tsx"]),
       pdfStandardFonts(),
       plateReaderAssets(),
       contentSecurityPolicy(settings),
@@ -89,6 +89,8 @@ export default defineConfig(({ command }) => {
       manifest: true,
       chunkSizeWarningLimit: 1500,
       rollupOptions: {
+        // React DOM in a file of its own, so that the start-up code's compile hint leaves it out.
+        input: { index: "index.html", "react-dom": "react-dom/client" },
         output: {
           chunkFileNames: (chunk: { name: string }) =>
             plateReaderChunkName(chunk.name) ?? "assets/[name]-[hash].js",

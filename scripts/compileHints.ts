@@ -1,12 +1,15 @@
 // Chromium compiles a script's functions lazily, on the main thread, the first time each is
 // called: for the start-up code that is most of it, during the first drawing. A file that opens
-// with this magic comment is compiled whole while it downloads, on a background thread.
+// with this magic comment is compiled whole while it downloads, on a background thread. Only the
+// app's own start-up files get it: React DOM (a file of its own) is left to compile lazily, as
+// half of it is never called and compiling it whole costs memory for no time gained (measured
+// with the start-up benchmark).
 import type { Plugin } from "vite";
 
 const HINT = "//# allFunctionsCalledOnLoad\n";
 
-/** Hints the page's entry chunk and the chunk of the module ending with `appSuffix`. */
-export function compileHints(appSuffix: string): Plugin {
+/** Hints the chunks of the modules (the page for its script) whose paths end with one of `moduleSuffixes`. */
+export function compileHints(moduleSuffixes: string[]): Plugin {
   return {
     name: "compile-hints",
     apply: "build",
@@ -17,7 +20,7 @@ export function compileHints(appSuffix: string): Plugin {
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== "chunk") continue;
-          if (!chunk.isEntry && !chunk.facadeModuleId?.endsWith(appSuffix)) continue;
+          if (!moduleSuffixes.some((suffix) => chunk.facadeModuleId?.endsWith(suffix))) continue;
           chunk.code = HINT + chunk.code;
           // One more line at the top: the map's lines move down by one.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
