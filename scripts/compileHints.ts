@@ -22,8 +22,13 @@ export function compileHints(moduleSuffixes: string[]): Plugin {
           if (chunk.type !== "chunk") continue;
           if (!moduleSuffixes.some((suffix) => chunk.facadeModuleId?.endsWith(suffix))) continue;
           chunk.code = HINT + chunk.code;
-          // One more line at the top: the map's lines move down by one.
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          // One more line at the top: the lines of its source map, written already, move down by one.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
         }
       },
     },
