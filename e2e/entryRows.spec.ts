@@ -180,6 +180,21 @@ for (const viewport of [
   });
 }
 
+test("the keyboard reaches every row of a 50-entry day, each drawn before focus gets to it", async ({
+  app,
+  standin,
+}) => {
+  fillOpenEntries(standin.db, DEMO_EMAIL, 50);
+  await app.setViewportSize({ width: 360, height: 640 });
+  await signIn(app);
+  await entryRows(app).first().focus();
+  for (let position = 2; position <= 50; position++) {
+    await app.keyboard.press("Tab");
+    await expect(app.locator(":focus")).toHaveAttribute("aria-posinset", String(position));
+  }
+  await expect(entryRow(app, "JR-7788")).toBeFocused();
+});
+
 test("a day of 3,000 entries draws a screenful of rows and scrolls to the last", async ({ app, standin }) => {
   fillOpenEntries(standin.db, DEMO_EMAIL, 3000);
   await app.setViewportSize({ width: 360, height: 640 });

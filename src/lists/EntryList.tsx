@@ -76,12 +76,12 @@ export function EntryList({
 }
 
 function PlainRows({ keys, row }: { keys: string[]; row: (index: number) => ReactNode }) {
-  const { shown, spacer, spacerHeight } = useRowsNearView(keys.length, ENTRY_ROW_HEIGHT);
+  const { shown, spacer, spacerHeight, focused } = useRowsNearView(keys.length, ENTRY_ROW_HEIGHT);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the same roles as the virtual list's, whose rows sit in slots
     <div className="tm-entries-list" data-testid="entries" role="list">
       {keys.slice(0, shown).map((key, index) => (
-        <div key={key} className="tm-entry-slot">
+        <div key={key} className="tm-entry-slot" onFocus={() => focused(index)}>
           {row(index)}
         </div>
       ))}

@@ -1,7 +1,8 @@
 // The rows of a plain list are drawn a screenful at a time: those that fill the screen first,
-// the next ones as the list is scrolled to within two rows of them. A spacer holds the place of the rest,
-// so the list is as tall as all its rows from the start; a drawn row stays drawn.
-import { type RefObject, useEffect, useRef, useState } from "react";
+// the next ones as the list is scrolled to within two rows of them, or as the keyboard's focus
+// reaches the last drawn rows (so the next Tab finds the next row). A spacer holds the place of
+// the rest, so the list is as tall as all its rows from the start; a drawn row stays drawn.
+import { type RefObject, useCallback, useEffect, useRef, useState } from "react";
 
 export interface RowsNearView {
   /** How many of the first rows to draw. */
@@ -9,6 +10,8 @@ export interface RowsNearView {
   /** The place of the rows not drawn yet. */
   spacer: RefObject<HTMLDivElement | null>;
   spacerHeight: number;
+  /** For each row given focus: its index. */
+  focused: (index: number) => void;
 }
 
 export function useRowsNearView(total: number, rowHeight: number): RowsNearView {
@@ -29,5 +32,11 @@ export function useRowsNearView(total: number, rowHeight: number): RowsNearView 
     observer.observe(element);
     return () => observer.disconnect();
   }, [rest, screenful, rowHeight]);
-  return { shown, spacer, spacerHeight: rest * rowHeight };
+  const focused = useCallback(
+    (index: number) => {
+      if (index >= shown - 2 && rest > 0) setDrawn((count) => Math.max(count, index + 1 + screenful));
+    },
+    [shown, rest, screenful],
+  );
+  return { shown, spacer, spacerHeight: rest * rowHeight, focused };
 }
