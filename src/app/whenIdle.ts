@@ -6,7 +6,7 @@ import { loadWithRetry } from "./lazyLoad";
 
 const IDLE_LATEST_MS = 1500;
 
-export function whenIdle(run: () => void): () => void {
+function whenIdle(run: () => void): () => void {
   let cancelled = false;
   let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;

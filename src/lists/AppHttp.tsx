@@ -55,6 +55,8 @@ function startOfList(): ListStart {
   return { request: early };
 }
 
+type RowHandlers = Record<"pagar" | "evadir" | "entradaTicket" | "notificar", (entrada: Entrada) => void>;
+
 /** Today's entries of the signed-in attendant: the body of the home screen. */
 export function AppHttp({ context }: { context: ScreenContext }) {
   const [service] = useState(() => new AuthAPI());
@@ -63,14 +65,16 @@ export function AppHttp({ context }: { context: ScreenContext }) {
   const anchor = useRef<HTMLDivElement>(null);
   // The rows are given one set of actions that call this render's handlers, so that they are not
   // drawn again each time the screen's state changes.
-  const handlers = useRef<
-    Record<"pagar" | "evadir" | "entradaTicket" | "notificar", (entrada: Entrada) => void>
-  >(null as never);
+  const handlers = useRef<RowHandlers | null>(null);
   const [rowActions] = useState<RowAction[]>(() => [
-    { text: "Pagar", symbol: <CoinsSymbol />, run: (entrada) => handlers.current.pagar(entrada) },
-    { text: "Evadir", symbol: <RunningSymbol />, run: (entrada) => handlers.current.evadir(entrada) },
-    { text: "Entrada", symbol: <PrinterSymbol />, run: (entrada) => handlers.current.entradaTicket(entrada) },
-    { text: "Notificar", symbol: <BellSymbol />, run: (entrada) => handlers.current.notificar(entrada) },
+    { text: "Pagar", symbol: <CoinsSymbol />, run: (entrada) => handlers.current?.pagar(entrada) },
+    { text: "Evadir", symbol: <RunningSymbol />, run: (entrada) => handlers.current?.evadir(entrada) },
+    {
+      text: "Entrada",
+      symbol: <PrinterSymbol />,
+      run: (entrada) => handlers.current?.entradaTicket(entrada),
+    },
+    { text: "Notificar", symbol: <BellSymbol />, run: (entrada) => handlers.current?.notificar(entrada) },
   ]);
   // Pull-to-refresh is set up once the first rows are on screen.
   const [Refresher] = useIdlePart(loadPullToRefresh);
