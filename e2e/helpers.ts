@@ -53,8 +53,10 @@ export async function openRowActions(page: Page, patente: string): Promise<void>
   const row = entryRow(page, patente);
   await expect(row).toBeVisible();
   // A drag that lands while the row is still being drawn (or peeking) may not take: drag again.
+  // The row must be open, not only showing its actions: a peeking row shows them too.
   await expect(async () => {
     await dragRowOpen(page, patente);
+    await expect(row).toHaveClass(/\bis-open\b/, { timeout: 1500 });
     await expect(row.getByRole("button", { name: "Notificar" })).toBeVisible({ timeout: 1500 });
   }).toPass();
 }
