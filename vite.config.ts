@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { loadSettings, type Settings, standinOverrides } from "./config/settings";
 import { standinPort } from "./scripts/buildApp";
-import { compileHints } from "./scripts/compileHints";
+import { compileHints, eagerFactories } from "./scripts/compileHints";
 import { ionicTreeShaking } from "./scripts/ionicTreeShaking";
 import { preloadApp } from "./scripts/preloadApp";
 import {
@@ -73,6 +73,7 @@ export default defineConfig(({ command }) => {
       ionicTreeShaking(),
       preloadApp("/src/main.tsx"),
       compileHints(["/index.html", "/src/main.tsx"]),
+      eagerFactories("/react-dom/client.js"),
       pdfStandardFonts(),
       plateReaderAssets(),
       contentSecurityPolicy(settings),

@@ -105,10 +105,18 @@ test("the page fetches the app's code and styles from the start; the start-up co
   const appCode = named("modulepreload").find((file) => file?.includes("main-"));
   expect(entry).toBeTruthy();
   expect(appCode).toBeTruthy();
+  const text = async (file: string | undefined) =>
+    (await app.request.get(new URL(file ?? "", app.url()).href)).text();
   for (const file of [entry, appCode]) {
-    const code = await (await app.request.get(new URL(file ?? "", app.url()).href)).text();
-    expect(code.startsWith("//# allFunctionsCalledOnLoad\n")).toBe(true);
+    expect((await text(file)).startsWith("//# allFunctionsCalledOnLoad\n")).toBe(true);
   }
+  // React DOM is compiled lazily but for its CommonJS wrappers, each a function after a parenthesis.
+  const reactDom = await text(named("modulepreload").find((file) => file?.includes("react-dom-")));
+  expect(reactDom.startsWith("//#")).toBe(false);
+  const wrapper = /import\{\w+ as ([\w$]+)\}from"\.\/rolldown-runtime/.exec(reactDom)?.[1] ?? "";
+  const wrapped = reactDom.split(`=${wrapper}((`).slice(1);
+  expect(wrapped.length).toBeGreaterThanOrEqual(4);
+  for (const factory of wrapped) expect(factory).toMatch(/^function\([\w$,]*\)\{/);
   // The styles are applied after the splash, so they do not hold it up.
   const styles = named("stylesheet");
   expect(styles.length).toBeGreaterThan(0);
