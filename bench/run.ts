@@ -26,7 +26,7 @@ import { buildBlank } from "./buildBlank";
 import { freePort, startupBench, startupReport } from "./startup";
 
 const RUNS = 1000;
-const PAIRS = Number(process.env.BENCH_PAIRS ?? "8");
+const PAIRS = Number(process.env.BENCH_PAIRS ?? "10");
 const BLE_BYTES_PER_S = 10_000;
 const PAPER_MM_PER_S = 80;
 const DOTS_PER_MM = 8; // 203 dpi thermal head

@@ -247,11 +247,15 @@ export function startupReport(result: StartupResult): string {
     mib(median(samples.map((s) => s.settledHeapBytes))).padStart(14);
   const ratio = (pick: (s: Sample) => number) =>
     (median(result.app.map(pick)) / median(result.blank.map(pick))).toFixed(2);
+  // Each pair ran back to back, so its own ratio leaves out how busy the machine was at the time.
+  const pairRatios = result.app.map((app, i) => app.ms / (result.blank[i]?.ms ?? Number.NaN));
+  const pairs = `${median(pairRatios).toFixed(2)} (${Math.min(...pairRatios).toFixed(2)}-${Math.max(...pairRatios).toFixed(2)})`;
   return [
     `${"".padEnd(30)}${"median (min-max)".padEnd(24)}${"elements".padStart(9)}${"JS heap".padStart(12)}${"settled".padStart(14)}`,
     line(`app home, ${ENTRIES} entries`, result.app),
     line("blank Ionic React app", result.blank),
     `${"ratio app / blank".padEnd(30)}${ratio((s) => s.ms).padEnd(24)}${ratio((s) => s.elements).padStart(9)}${ratio((s) => s.heapBytes).padStart(12)}${ratio((s) => s.settledHeapBytes).padStart(14)}`,
+    `${"time ratio of each pair".padEnd(30)}${pairs}`,
     `${result.app.length} interleaved pairs; Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU 4x slower (DevTools protocol), HTTP cache off, no service worker.`,
     `Time: the frame after home holds the rows that fill the screen (the rest are drawn as the list is scrolled toward them).`,
     `Elements and JS heap (after GC) with that screen drawn; settled: the heap again ${SETTLE_MS} ms later at full speed, once what loads when idle (the drawer, pull-to-refresh) is in.`,

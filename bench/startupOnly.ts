@@ -1,4 +1,4 @@
-// Only the start-up part of the benchmark: `npx tsx bench/startupOnly.ts [OUT_DIR]` (BENCH_PAIRS, default 8).
+// Only the start-up part of the benchmark: `npx tsx bench/startupOnly.ts [OUT_DIR]` (BENCH_PAIRS, default 10).
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -13,5 +13,5 @@ const port = await freePort();
 await buildApp({ outDir: appDir, overrides: standinOverrides(port) });
 await buildBlank(blankDir);
 console.log(
-  startupReport(await startupBench(appDir, blankDir, Number(process.env.BENCH_PAIRS ?? "8"), port)),
+  startupReport(await startupBench(appDir, blankDir, Number(process.env.BENCH_PAIRS ?? "10"), port)),
 );
