@@ -2,7 +2,7 @@
 // called: for the start-up code that is most of it, during the first drawing. A file that opens
 // with this magic comment is compiled whole while it downloads, on a background thread. Only the
 // app's own start-up files get it: React DOM (a file of its own) is left to compile lazily, as
-// half of it is never called and compiling it whole costs memory for no time gained (measured
+// half of it is never called and compiling it whole costs memory for little time gained (measured
 // with the start-up benchmark). Its CommonJS modules are another matter: each is one big
 // function the bundler wraps it in, called when React DOM is first imported. Chromium compiles a
 // function that follows an opening parenthesis at once (it is most likely called right there), so
