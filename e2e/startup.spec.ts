@@ -95,6 +95,23 @@ test("a stored session the storage cannot open: the sign-in form, not a splash t
   await expect(app.locator("#tm-boot")).toHaveCount(0);
 });
 
+test("the app's code does not download: the splash says so, and Reintentar loads it once it can", async ({
+  app,
+}) => {
+  let failing = true;
+  await app.route(/\/assets\/main-[^/]*\.js$/, (route) =>
+    failing ? route.abort("internetdisconnected") : route.fallback(),
+  );
+  await app.reload();
+  const splash = app.locator("#tm-boot");
+  await expect(splash.getByRole("alert")).toHaveText("No se pudo cargar la pantallaReintentar");
+  await expect(splash.getByRole("progressbar")).toBeHidden();
+  failing = false;
+  await splash.getByRole("button", { name: "Reintentar" }).click();
+  await expect(app.getByText("Inicio Sesion")).toBeVisible();
+  await expect(splash).toHaveCount(0);
+});
+
 test("the page fetches the app's code and styles from the start; the start-up code is compiled as it downloads", async ({
   app,
 }) => {

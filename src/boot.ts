@@ -3,6 +3,8 @@
 // home, sending the entries request) before the app's code, already downloading, is evaluated:
 // that evaluation is one long task, which would hold up the check's steps and so the request.
 import { beginCheck, checked } from "./app/earlyStart";
+import { loadWithRetry } from "./app/loadWithRetry";
+import { showStartFailure } from "./app/startFailure";
 import { installPlatform } from "./platform";
 import { isNativeShell } from "./platform/nativeShell";
 import { webPlatform } from "./platform/web";
@@ -15,4 +17,9 @@ function checkFirst(): Promise<unknown> {
   return checked().catch(() => undefined);
 }
 
-void checkFirst().then(() => import("./main"));
+/** Loads the app, which starts as it is evaluated; a download that fails twice is shown in the splash. */
+function startApp(): void {
+  loadWithRetry(() => import("./main")).catch(() => showStartFailure(startApp));
+}
+
+void checkFirst().then(startApp);

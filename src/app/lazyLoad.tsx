@@ -2,19 +2,7 @@
 // redeploy) is tried once more; if that fails too, the caller shows its own failure view with a
 // way to try again, and the rest of the app goes on.
 import { type ComponentType, type ReactNode, useEffect, useState } from "react";
-
-/** Pause before the second attempt: long enough for a flaky link to come back, short to wait. */
-const RETRY_DELAY_MS = 300;
-
-/** Runs `load`, and once more after a short pause when the first attempt fails. */
-export async function loadWithRetry<T>(load: () => Promise<T>): Promise<T> {
-  try {
-    return await load();
-  } catch {
-    await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS));
-    return await load();
-  }
-}
+import { loadWithRetry } from "./loadWithRetry";
 
 export interface LazyViews {
   /** Shown while the code loads. */

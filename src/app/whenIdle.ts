@@ -2,7 +2,7 @@
 // code loaded and are mounted once the page has painted and then had nothing else to do, or at
 // the latest after IDLE_LATEST_MS: the start's own work (the list and its answer) goes first.
 import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
-import { loadWithRetry } from "./lazyLoad";
+import { loadWithRetry } from "./loadWithRetry";
 
 const IDLE_LATEST_MS = 1500;
 

@@ -2,7 +2,7 @@
 // text, never as HTML. A second call while one shows replaces its content. Its code is loaded on
 // first use; when it cannot be loaded (offline before it was ever kept, a redeploy) the same
 // title, text and "OK" show in the app's own dialog over the top screen, so no message is lost.
-import { loadWithRetry } from "../app/lazyLoad";
+import { loadWithRetry } from "../app/loadWithRetry";
 import { dialogOpened, swallowOpeningDoubleTap } from "./doubleTap";
 import { type ScreenContext, topScreen } from "./screenContext";
 
