@@ -104,7 +104,7 @@ test("the app's code does not download: the splash says so, and Reintentar loads
   );
   await app.reload();
   const splash = app.locator("#tm-boot");
-  await expect(splash.getByRole("alert")).toHaveText("No se pudo cargar la pantallaReintentar");
+  await expect(splash.getByRole("alert").getByText("No se pudo cargar la pantalla")).toBeVisible();
   await expect(splash.getByRole("progressbar")).toBeHidden();
   failing = false;
   await splash.getByRole("button", { name: "Reintentar" }).click();
