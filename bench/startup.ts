@@ -89,16 +89,48 @@ async function fillEntries(standinUrl: string, talvoro: string): Promise<void> {
   }
 }
 
-/** The time of the frame after the one that holds `selector`. */
-async function drawnAt(page: Page, selector: string): Promise<number> {
-  await drawn(page, selector, 120_000);
-  return page.evaluate(
-    () =>
-      new Promise<number>((done) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))),
-      ),
+/**
+ * Runs `expression` in the page over the DevTools protocol and gives its (awaited) value. Not the
+ * driver's own evaluation helpers: those put the driver's injected script into the page, a task of
+ * ~40 ms at 4x landing at a different point of each app's start and ~0.5 MiB on each heap.
+ */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = (await cdp.send("Runtime.evaluate", {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  })) as { result: { value: T }; exceptionDetails?: { text: string } };
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
+  return result.value;
+}
+
+/** The time of the frame after the one that holds `selector`, looked for frame by frame. */
+function drawnAt(cdp: CDPSession, selector: string): Promise<number> {
+  return inPage(
+    cdp,
+    `new Promise((done) => {
+      const next = (step) => requestAnimationFrame(step);
+      const look = () =>
+        document.querySelector(${JSON.stringify(selector)})
+          ? next(() => next(() => done(performance.now())))
+          : next(look);
+      look();
+    })`,
   );
 }
+
+/** Elements in the document, shadow roots included. */
+const COUNT_ELEMENTS = `(() => {
+  let n = 0;
+  const roots = [document];
+  for (let root = roots.pop(); root; root = roots.pop()) {
+    for (const element of root.querySelectorAll("*")) {
+      n++;
+      if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+  }
+  return n;
+})()`;
 
 /** The heap is taken again this long after the screen is drawn, at full speed: what the page loads once idle is in by then. */
 const SETTLE_MS = 1000;
@@ -116,20 +148,9 @@ async function measure(context: BrowserContext, url: string, ready: string): Pro
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(url, { waitUntil: "commit" });
-  const ms = await drawnAt(page, ready);
+  const ms = await drawnAt(cdp, ready);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  // A loop, not a named helper: the page sees this function's text as written.
-  const elements = await page.evaluate(() => {
-    let n = 0;
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (let root = roots.pop(); root; root = roots.pop()) {
-      for (const element of root.querySelectorAll("*")) {
-        n++;
-        if (element.shadowRoot) roots.push(element.shadowRoot);
-      }
-    }
-    return n;
-  });
+  const elements = await inPage<number>(cdp, COUNT_ELEMENTS);
   const heapBytes = await heapAfterGc(cdp);
   await page.waitForTimeout(SETTLE_MS);
   const settledHeapBytes = await heapAfterGc(cdp);
@@ -149,7 +170,7 @@ async function offMachineBlocked(context: BrowserContext): Promise<void> {
   );
 }
 
-/** Waits for `selector` frame by frame (a function, not a text: the app's policy forbids eval). */
+/** Waits for `selector` on the sign-in page, which is not measured (a function, not a text: the app's policy forbids eval). */
 function drawn(page: Page, selector: string, timeout: number): Promise<unknown> {
   return page.waitForFunction((s) => document.querySelector(s) !== null, selector, {
     polling: "raf",
