@@ -104,9 +104,15 @@ async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
   return result.value;
 }
 
+const DRAWN_TIMEOUT_MS = 120_000;
+
 /** The time of the frame after the one that holds `selector`, looked for frame by frame. */
-function drawnAt(cdp: CDPSession, selector: string): Promise<number> {
-  return inPage(
+async function drawnAt(cdp: CDPSession, selector: string): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${selector}: not drawn`)), DRAWN_TIMEOUT_MS);
+  });
+  const found = inPage<number>(
     cdp,
     `new Promise((done) => {
       const next = (step) => requestAnimationFrame(step);
@@ -117,6 +123,11 @@ function drawnAt(cdp: CDPSession, selector: string): Promise<number> {
       look();
     })`,
   );
+  try {
+    return await Promise.race([found, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** Elements in the document, shadow roots included. */
