@@ -91,8 +91,9 @@ async function fillEntries(standinUrl: string, talvoro: string): Promise<void> {
 
 /**
  * Runs `expression` in the page over the DevTools protocol and gives its (awaited) value. Not the
- * driver's own evaluation helpers: those put the driver's injected script into the page, a task of
- * ~40 ms at 4x landing at a different point of each app's start and ~0.5 MiB on each heap.
+ * driver's own helpers: waiting for a condition puts the driver's injected script into the page (a
+ * task of ~40 ms at 4x, landing at a different point of each app's start, and ~0.5 MiB of heap),
+ * and its evaluations leave another 0.1-0.3 MiB.
  */
 async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
   const { result, exceptionDetails } = (await cdp.send("Runtime.evaluate", {
