@@ -79,7 +79,7 @@ test.describe("entries query answers", () => {
         }
       } else {
         await expect.poll(() => queries.length).toBeGreaterThan(0);
-        await expect(app.getByTestId("entries-waiting").locator("ion-spinner")).toBeVisible();
+        await expect(app.getByTestId("entries-waiting").getByRole("progressbar")).toBeVisible();
         await app.waitForTimeout(500);
         await expect(app.getByTestId("dialog")).toHaveCount(0);
         // The retry asks again; with the service back the rows come.

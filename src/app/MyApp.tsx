@@ -3,8 +3,7 @@ import { useCallback } from "react";
 import { platform } from "../platform";
 import { watchBackAvailability } from "./backAvailability";
 import { bindNavigation, goBack, type RouteName } from "./navigation";
-import { SplashPage } from "./SplashPage";
-import { HomePage, LoginPage } from "./screens";
+import { HomePage, LoginPage, SplashPage } from "./screens";
 
 export const title = "Talvoros Murovia";
 

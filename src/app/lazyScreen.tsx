@@ -1,8 +1,9 @@
 // Screens whose code is loaded only when first opened. While it loads the screen shows a
 // spinner; if it cannot be loaded, an error screen with "Reintentar" and the back arrow.
-import { IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import type { ComponentType } from "react";
 import { RetryButton } from "../controls/RetryButton";
+import { WaitingSpinner } from "../controls/WaitingSpinner";
 import { type LazyComponent, lazyComponent } from "./lazyLoad";
 import { navigation } from "./navigation";
 import { usePageSplashGone } from "./pageSplash";
@@ -20,7 +21,7 @@ function Pending() {
   return (
     <IonContent>
       <div className="tm-centred">
-        <IonSpinner name="crescent" />
+        <WaitingSpinner />
       </div>
     </IonContent>
   );
