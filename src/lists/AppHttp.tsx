@@ -1,5 +1,4 @@
-import { IonSpinner } from "@ionic/react";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { navigation } from "../app/navigation";
 import { useViewEnter } from "../app/useViewEnter";
 import { useIdlePart } from "../app/whenIdle";
@@ -7,6 +6,7 @@ import { Dialogs } from "../controls/Dialogs";
 import { RetryButton } from "../controls/RetryButton";
 import { type ScreenContext, tie } from "../controls/screenContext";
 import { styledAlert } from "../controls/styledAlert";
+import { WaitingSpinner } from "../controls/WaitingSpinner";
 import type { Entrada } from "../model/Entrada";
 import { PlatformFailure } from "../platform/http/HttpClient";
 import { PrintNotificacion, PrintPage } from "../printing/screens";
@@ -57,10 +57,12 @@ function startOfList(): ListStart {
 
 type RowHandlers = Record<"pagar" | "evadir" | "entradaTicket" | "notificar", (entrada: Entrada) => void>;
 
-/** Today's entries of the signed-in attendant: the body of the home screen. */
-export function AppHttp({ context }: { context: ScreenContext }) {
+/**
+ * Today's entries of the signed-in attendant: the body of the home screen, drawn again only by
+ * its own state (not when the home screen's header changes).
+ */
+export const AppHttp = memo(function AppHttp({ context }: { context: ScreenContext }) {
   const [service] = useState(() => new AuthAPI());
-  const [idTalvoro, setIdTalvoro] = useState<string | undefined>(undefined);
   const [busy, setBusyFlag] = useState(false);
   const anchor = useRef<HTMLDivElement>(null);
   // The rows are given one set of actions that call this render's handlers, so that they are not
@@ -88,6 +90,9 @@ export function AppHttp({ context }: { context: ScreenContext }) {
   const startId = useRef(start.request?.id);
   // The same id for the row actions, which the rows drawn from that request offer before the read ends.
   const startAttendant = start.request?.id;
+  // The attendant id: the start-up request's (read from the same session by the splash) until
+  // this screen's own read gives one, so that a read giving the same id draws nothing again.
+  const [idTalvoro, setIdTalvoro] = useState<string | undefined>(startAttendant);
 
   // No entries query reaches the service before the attendant id is known.
   const peticionHttp2 = useCallback(async (): Promise<Entrada[]> => {
@@ -240,7 +245,7 @@ export function AppHttp({ context }: { context: ScreenContext }) {
   if (state.status !== "ready") {
     return (
       <div ref={anchor} className="tm-centred" data-testid="entries-waiting">
-        <IonSpinner name="crescent" />
+        <WaitingSpinner />
         {state.status === "failed" && <RetryButton onClick={run} />}
       </div>
     );
@@ -254,4 +259,4 @@ export function AppHttp({ context }: { context: ScreenContext }) {
       </div>
     </>
   );
-}
+});
