@@ -25,7 +25,8 @@ describe("Ionic components split per module", () => {
       module: "@ionic/core/components/ion-input.js",
     });
     expect(leaves.get("IonInput")?.events).toContain("onIonInput: 'ionInput'");
-    for (const own of ["IonNav", "IonIcon", "IonApp"]) expect(leaves.has(own)).toBe(false);
+    for (const own of ["IonNav", "IonApp"]) expect(leaves.has(own)).toBe(false);
+    expect(leaves.get("IonIcon")).toMatchObject({ tagName: "ion-icon", module: "virtual:ionic-shared-icon" });
   });
 
   it("tells each wrapper from the next, whatever the form of its events", () => {

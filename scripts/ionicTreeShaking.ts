@@ -21,6 +21,7 @@ const TABS_ELEMENT =
   /^if \(typeof window !== 'undefined' && window\.customElements\) \{\n {4}const element = window\.customElements\.get\('ion-tabs'\);[\s\S]*?^\}\n/m;
 
 const ICON_MODULE = "ionicons/components/ion-icon.js";
+const SHARED_ICON_IMPORT = "virtual:ionic-shared-icon";
 const SHARED_ICON = "\0ionic-shared-icon";
 
 /**
@@ -93,6 +94,14 @@ export function leafComponents(): Map<string, Leaf> {
   // Wrapped in @ionic/react for the router, which the app does not use: inside IonNav the back
   // arrow's element closes the top screen by itself, and the app gives its buttons, items and the
   // sign-in card no router links.
+  // IonIcon, a wrapper of its own there for the icons of the iOS and Material modes (the app
+  // gives one icon in Material mode only), is the plain one made on the shared ion-icon build.
+  leaves.set("IonIcon", {
+    tagName: "ion-icon",
+    module: SHARED_ICON_IMPORT,
+    elementName: "IonIcon",
+    events: "{}",
+  });
   for (const [name, tagName] of [
     ["IonBackButton", "ion-back-button"],
     ["IonButton", "ion-button"],
@@ -237,7 +246,14 @@ export function ionicTreeShaking(): Plugin {
     // effects, so the unused ones are dropped.
     async resolveId(source, importer, options) {
       if (source === ICON_MODULE && importer && IONIC_REACT.test(importer)) return SHARED_ICON;
+      if (source === SHARED_ICON_IMPORT) return SHARED_ICON;
       if (source.startsWith(LEAF_IMPORT)) return LEAF + source.slice(LEAF_IMPORT.length);
+      // The icon element registers itself only when defined by name, as a component module does:
+      // @ionic/react's import of it, kept for a wrapper the app does not use, brings nothing.
+      if (importer === SHARED_ICON) {
+        const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+        return resolved ? { ...resolved, moduleSideEffects: false } : null;
+      }
       if (!CORE_COMPONENT.test(source)) return null;
       if (importer && IONIC_REACT.test(importer) && unusedTable().has(source)) return UNUSED + source;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
