@@ -10,6 +10,9 @@ import type { Plugin } from "vite";
 
 const CORE_COMPONENT = /@ionic\/core\/components\/ion-[a-z-]+\.js$/;
 const CORE_SHARED = /@ionic\/core\/components\/p-[^/]+\.js$/;
+const CORE_FILE = /@ionic\/core\/components\/[^/]+\.js$/;
+/** How Ionic's modules import a shared one. */
+const SHARED_IMPORT = /^\.\/p-[\w-]+\.js$/;
 const IONIC_REACT = /@ionic\/react\/dist\/index\.js$/;
 
 /** Top-level classes become pure expressions, so unused ones (IonTabs, IonRouterOutlet...) drop out. */
@@ -248,9 +251,11 @@ export function ionicTreeShaking(): Plugin {
       if (source === ICON_MODULE && importer && IONIC_REACT.test(importer)) return SHARED_ICON;
       if (source === SHARED_ICON_IMPORT) return SHARED_ICON;
       if (source.startsWith(LEAF_IMPORT)) return LEAF + source.slice(LEAF_IMPORT.length);
-      // The icon element registers itself only when defined by name, as a component module does:
-      // @ionic/react's import of it, kept for a wrapper the app does not use, brings nothing.
-      if (importer === SHARED_ICON) {
+      // Ionic's shared modules are each imported for their bindings (bar the component runtime,
+      // which every component uses): one whose bindings are all unused is dropped, though its
+      // top level makes something, as the menu controller does, or the icon element defines
+      // itself only when asked to. They travel with the screens that use them instead.
+      if (importer === SHARED_ICON || (importer && CORE_FILE.test(importer) && SHARED_IMPORT.test(source))) {
         const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
         return resolved ? { ...resolved, moduleSideEffects: false } : null;
       }
