@@ -1,7 +1,7 @@
 import { type AnimationEvent, type MouseEvent, memo, type ReactNode, useEffect } from "react";
 import type { Entrada } from "../model/Entrada";
 import { BusySymbol, IdleSymbol } from "./rowSymbols";
-import { useRowSwipe } from "./useRowSwipe";
+import { frontHandlers, onRowKeyDown, useRowSwipe } from "./useRowSwipe";
 
 export interface RowAction {
   text: string;
@@ -33,14 +33,12 @@ export const EntryRow = memo(function EntryRow({
   total: number;
 }) {
   const swipe = useRowSwipe();
-  const choose = (action: RowAction) => (event: MouseEvent) => {
-    event.stopPropagation();
-    swipe.setOpen(false);
-    action.run(entrada);
-  };
-  const endPeek = (event: AnimationEvent) => {
-    if (peek && event.animationName === "tm-entry-peek") onPeeked();
-  };
+  // Only the peeking row has something to do when an animation ends.
+  const endPeek = peek
+    ? (event: AnimationEvent) => {
+        if (event.animationName === "tm-entry-peek") onPeeked();
+      }
+    : undefined;
   // A drag or the keyboard taking the row over ends the peek too, so it never comes back.
   const takenOver = swipe.open || swipe.moving;
   useEffect(() => {
@@ -59,19 +57,13 @@ export const EntryRow = memo(function EntryRow({
       aria-setsize={total}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable for the keyboard, as said above
       tabIndex={0}
-      onKeyDown={swipe.onKeyDown}
+      ref={swipe.attach}
+      onKeyDown={onRowKeyDown}
     >
       {(swipe.built || peek) && (
-        <div className="tm-entry-actions" inert={!swipe.open}>
-          {actions.map((action) => (
-            <button key={action.text} type="button" className="tm-entry-action" onClick={choose(action)}>
-              {action.symbol}
-              <span>{action.text}</span>
-            </button>
-          ))}
-        </div>
+        <RowActions actions={actions} entrada={entrada} open={swipe.open} setOpen={swipe.setOpen} />
       )}
-      <div className="tm-entry-front" {...swipe.front} onAnimationEnd={endPeek}>
+      <div className="tm-entry-front" {...frontHandlers} onAnimationEnd={endPeek}>
         <div className="tm-entry-label">
           <h2 className="tm-entry-patente">{entrada.patente}</h2>
           <p className="tm-entry-time">{`${entrada.fechaEntrada ?? ""} ${entrada.horaEntrada ?? ""}`}</p>
@@ -81,3 +73,31 @@ export const EntryRow = memo(function EntryRow({
     </div>
   );
 });
+
+function RowActions({
+  actions,
+  entrada,
+  open,
+  setOpen,
+}: {
+  actions: RowAction[];
+  entrada: Entrada;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+}) {
+  const choose = (action: RowAction) => (event: MouseEvent) => {
+    event.stopPropagation();
+    setOpen(false);
+    action.run(entrada);
+  };
+  return (
+    <div className="tm-entry-actions" inert={!open}>
+      {actions.map((action) => (
+        <button key={action.text} type="button" className="tm-entry-action" onClick={choose(action)}>
+          {action.symbol}
+          <span>{action.text}</span>
+        </button>
+      ))}
+    </div>
+  );
+}

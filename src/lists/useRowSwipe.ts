@@ -2,9 +2,10 @@
 // The drag is an Ionic gesture, so Ionic's gesture controller settles it against the drawer's
 // edge swipe and the pull-to-refresh as it does for its own sliding items. Moves write the
 // offset straight to the sliding part's style; a redraw happens only when the row starts
-// moving, opens or closes.
+// moving, opens or closes. A list draws many rows and few are ever touched: each row keeps one
+// state and one small object, and its handlers are shared by all rows.
 import { createGesture, type Gesture, type GestureDetail } from "@ionic/react";
-import { type KeyboardEvent, type PointerEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, type PointerEvent, useEffect, useState } from "react";
 
 /** Share of the row's width the open actions take (four actions of a fifth each). */
 export const OPEN_SHARE = 0.8;
@@ -13,70 +14,72 @@ const KEEP_OPEN = 0.35;
 /** Above this speed (px/ms) a release follows the flick's direction. */
 const FLICK = 0.3;
 
-/** Closes the row that is open, so that at most one is. */
-let closeOpenRow: (() => void) | undefined;
+const OPEN = 1;
+/** From the first drag or opening on: the actions exist only from then. */
+const BUILT = 2;
+const MOVING = 4;
 
-export interface RowSwipe {
-  open: boolean;
-  /** True from the first drag or opening on: the actions exist only from then. */
-  built: boolean;
-  moving: boolean;
-  setOpen(open: boolean): void;
-  /** For the part that slides. */
-  front: {
-    onPointerDown(event: PointerEvent<HTMLElement>): void;
-    onClick(): void;
-  };
-  /** Keys for the focusable row: ArrowRight or Enter opens, ArrowLeft or Escape closes. */
-  onKeyDown(event: KeyboardEvent<HTMLElement>): void;
-}
+/** The row that is open, closed when another one opens, so that at most one is. */
+let openRow: SwipeRow | undefined;
 
-export function useRowSwipe(): RowSwipe {
-  const [open, setOpenState] = useState(false);
-  const [built, setBuilt] = useState(false);
-  const [moving, setMoving] = useState(false);
-  const openRef = useRef(false);
+/** The rows by their element (the one given `attach`). */
+const rows = new WeakMap<Element, SwipeRow>();
+
+class SwipeRow {
+  /** The state as last set, for the handlers: the drawn one may lag a frame behind. */
+  private state = 0;
+  private gesture: Gesture | null = null;
   // A click ends every press; the one that ends a drag must not count as a tap.
-  const swallowClick = useRef(false);
+  private swallowClick = false;
+  constructor(private readonly draw: (state: number) => void) {}
 
-  const close = useCallback(() => {
-    openRef.current = false;
-    setOpenState(false);
-  }, []);
+  /** Given to the row's element as its ref. */
+  readonly attach = (element: HTMLElement | null) => {
+    if (element) rows.set(element, this);
+  };
 
-  const setOpen = useCallback(
-    (next: boolean) => {
-      if (next) {
-        if (closeOpenRow !== close) closeOpenRow?.();
-        closeOpenRow = close;
-        setBuilt(true);
-      } else if (closeOpenRow === close) {
-        closeOpenRow = undefined;
-      }
-      openRef.current = next;
-      setOpenState(next);
-    },
-    [close],
-  );
+  private set(bits: number, on: boolean) {
+    this.state = on ? this.state | bits : this.state & ~bits;
+    this.draw(this.state);
+  }
 
-  useEffect(
-    () => () => {
-      if (closeOpenRow === close) closeOpenRow = undefined;
-    },
-    [close],
-  );
+  get open(): boolean {
+    return (this.state & OPEN) !== 0;
+  }
 
-  // Made at the row's first press: a list draws many rows and few are ever dragged. The press's
-  // own touch and mouse events come after its pointer event, so the gesture sees them all.
-  const gesture = useRef<Gesture | null>(null);
-  useEffect(
-    () => () => {
-      gesture.current?.destroy();
-      gesture.current = null;
-    },
-    [],
-  );
-  const makeGesture = (front: HTMLElement): Gesture => {
+  readonly setOpen = (next: boolean) => {
+    if (next) {
+      if (openRow !== this) openRow?.setOpen(false);
+      openRow = this;
+    } else if (openRow === this) {
+      openRow = undefined;
+    }
+    this.set(next ? OPEN | BUILT : OPEN, next);
+  };
+
+  dispose() {
+    if (openRow === this) openRow = undefined;
+    this.gesture?.destroy();
+    this.gesture = null;
+  }
+
+  // Made at the row's first press. The press's own touch and mouse events come after its
+  // pointer event, so the gesture sees them all.
+  press(front: HTMLElement) {
+    this.gesture ??= this.makeGesture(front);
+    this.swallowClick = false;
+  }
+
+  tap() {
+    if (this.swallowClick) {
+      this.swallowClick = false;
+      return;
+    }
+    // A tap on a row does nothing, except closing it when it is open.
+    if (this.open) this.setOpen(false);
+  }
+
+  private makeGesture(front: HTMLElement): Gesture {
     let width = 0;
     let from = 0;
     const offsetOf = (detail: GestureDetail) => {
@@ -94,11 +97,10 @@ export function useRowSwipe(): RowSwipe {
       threshold: 6,
       onStart: () => {
         width = front.getBoundingClientRect().width;
-        from = openRef.current ? width * OPEN_SHARE : 0;
-        swallowClick.current = true;
-        if (closeOpenRow !== close) closeOpenRow?.();
-        setBuilt(true);
-        setMoving(true);
+        from = this.open ? width * OPEN_SHARE : 0;
+        this.swallowClick = true;
+        if (openRow !== this) openRow?.setOpen(false);
+        this.set(BUILT | MOVING, true);
       },
       onMove: (detail) => {
         front.style.transform = `translate3d(${offsetOf(detail)}px, 0, 0)`;
@@ -107,43 +109,68 @@ export function useRowSwipe(): RowSwipe {
         const offset = offsetOf(detail);
         const flick = Math.abs(detail.velocityX) > FLICK ? detail.velocityX > 0 : undefined;
         front.style.transform = "";
-        setMoving(false);
-        setOpen(flick ?? offset > width * OPEN_SHARE * KEEP_OPEN);
+        this.set(MOVING, false);
+        this.setOpen(flick ?? offset > width * OPEN_SHARE * KEEP_OPEN);
       },
     });
     made.enable(true);
     return made;
-  };
+  }
+}
 
+/** The row of an element inside it (or of the row's own element). */
+function rowOf(element: Element): SwipeRow | undefined {
+  for (let at: Element | null = element; at; at = at.parentElement) {
+    const row = rows.get(at);
+    if (row) return row;
+  }
+  return undefined;
+}
+
+/** For the part that slides. */
+export const frontHandlers = {
+  onPointerDown(event: PointerEvent<HTMLElement>) {
+    rowOf(event.currentTarget)?.press(event.currentTarget);
+  },
+  onClick(event: { currentTarget: HTMLElement }) {
+    rowOf(event.currentTarget)?.tap();
+  },
+};
+
+/** Keys for the focusable row: ArrowRight or Enter opens, ArrowLeft or Escape closes. */
+export function onRowKeyDown(event: KeyboardEvent<HTMLElement>) {
+  const row = rows.get(event.currentTarget);
+  if (!row) return;
+  const onRow = event.target === event.currentTarget;
+  if (event.key === "ArrowRight" || (event.key === "Enter" && onRow)) {
+    if (!row.open) row.setOpen(true);
+    event.preventDefault();
+  } else if ((event.key === "ArrowLeft" || event.key === "Escape") && row.open) {
+    row.setOpen(false);
+    event.currentTarget.focus();
+    event.preventDefault();
+  }
+}
+
+export interface RowSwipe {
+  open: boolean;
+  /** True from the first drag or opening on: the actions exist only from then. */
+  built: boolean;
+  moving: boolean;
+  setOpen(open: boolean): void;
+  /** For the row's element, with `onRowKeyDown`; its sliding part takes `frontHandlers`. */
+  attach(element: HTMLElement | null): void;
+}
+
+export function useRowSwipe(): RowSwipe {
+  const [state, draw] = useState(0);
+  const [row] = useState(() => new SwipeRow(draw));
+  useEffect(() => () => row.dispose(), [row]);
   return {
-    open,
-    built,
-    moving,
-    setOpen,
-    front: {
-      onPointerDown(event) {
-        gesture.current ??= makeGesture(event.currentTarget);
-        swallowClick.current = false;
-      },
-      onClick() {
-        if (swallowClick.current) {
-          swallowClick.current = false;
-          return;
-        }
-        // A tap on a row does nothing, except closing it when it is open.
-        if (openRef.current) setOpen(false);
-      },
-    },
-    onKeyDown(event) {
-      const onRow = event.target === event.currentTarget;
-      if (event.key === "ArrowRight" || (event.key === "Enter" && onRow)) {
-        if (!openRef.current) setOpen(true);
-        event.preventDefault();
-      } else if ((event.key === "ArrowLeft" || event.key === "Escape") && openRef.current) {
-        setOpen(false);
-        event.currentTarget.focus();
-        event.preventDefault();
-      }
-    },
+    open: (state & OPEN) !== 0,
+    built: (state & BUILT) !== 0,
+    moving: (state & MOVING) !== 0,
+    setOpen: row.setOpen,
+    attach: row.attach,
   };
 }
