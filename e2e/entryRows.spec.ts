@@ -242,7 +242,8 @@ test("coming back to home keeps the rows on screen at every frame while the list
           let kept = true;
           const look = () => {
             const home = Array.from(document.querySelectorAll("ion-nav > .ion-page")).find(
-              (view) => view.querySelector("ion-title")?.textContent === "Talvoros Murovia",
+              (view) =>
+                view.querySelector("ion-title, .tm-title-bar-title")?.textContent === "Talvoros Murovia",
             );
             const row = home?.querySelector('[data-patente="BB-1234"]');
             if (!row) kept = false;

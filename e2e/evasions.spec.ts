@@ -1,7 +1,7 @@
 // "Evaciones" from a charge of a plate that owes evasions, and the payment of each one.
 import type { Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { deviceBack, signIn, styledAlert, tapRowAction, topDialog } from "./helpers";
+import { deviceBack, SCREEN_TITLE, signIn, styledAlert, tapRowAction, topDialog } from "./helpers";
 import { openPlateScreen, panelButton, tapKeys } from "./plateKeyboard";
 
 /** The demo plate with an open entry and two unpaid evasions. */
@@ -23,9 +23,9 @@ function evacion(idEvacion: string, patente: string, hora: string, valor: string
 }
 
 const evaciones = (page: Page) =>
-  page.locator("div.ion-page", { has: page.locator("ion-title", { hasText: "Evaciones" }) });
+  page.locator("div.ion-page", { has: page.locator(SCREEN_TITLE, { hasText: "Evaciones" }) });
 const ticketScreen = (page: Page) =>
-  page.locator("div.ion-page", { has: page.locator("ion-title", { hasText: /^Talvoros$/ }) });
+  page.locator("div.ion-page", { has: page.locator(SCREEN_TITLE, { hasText: /^Talvoros$/ }) });
 
 /** Charges the plate from the entries list and opens its evasions from the confirmation. */
 async function openEvasions(page: Page, patente = PLATE): Promise<void> {

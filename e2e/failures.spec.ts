@@ -7,6 +7,7 @@ import { expect, test } from "./fixtures";
 import {
   entryRow,
   openRowActions,
+  SCREEN_TITLE,
   screenTitles,
   signIn,
   styledAlert,
@@ -31,7 +32,7 @@ const NO_CONNECTION = "Sin conexion con el servicio";
 const TIMEOUT = "El servicio no respondio a tiempo";
 
 const screen = (page: Page, title: string | RegExp) =>
-  page.locator("div.ion-page", { has: page.locator("ion-title", { hasText: title }) }).last();
+  page.locator("div.ion-page", { has: page.locator(SCREEN_TITLE, { hasText: title }) }).last();
 
 /** Counts the requests to a service path, by the end of their address. */
 function requestsTo(page: Page, path: string): string[] {

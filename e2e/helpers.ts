@@ -109,12 +109,15 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** A screen's title: Ionic's, or the plain title bar of the screens drawn by the start-up code. */
+export const SCREEN_TITLE = "ion-title, .tm-title-bar-title";
+
 /** The titles of the screens on the navigation stack, bottom first (a screen without a title bar gives ""). */
 export function screenTitles(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelector("ion-nav")?.children ?? [])
       .filter((view) => view.classList.contains("ion-page"))
-      .map((view) => view.querySelector("ion-title")?.textContent?.trim() ?? ""),
+      .map((view) => view.querySelector("ion-title, .tm-title-bar-title")?.textContent?.trim() ?? ""),
   );
 }
 

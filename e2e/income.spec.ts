@@ -1,7 +1,7 @@
 // "Ingresos Diarios": four figures from four requests, and the daily income ticket.
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { openDrawer, signIn } from "./helpers";
+import { openDrawer, SCREEN_TITLE, signIn } from "./helpers";
 
 const FIGURES = [
   "getPagoDeudas",
@@ -11,7 +11,7 @@ const FIGURES = [
 ];
 
 const ingresos = (page: Page) =>
-  page.locator("div.ion-page", { has: page.locator("ion-title", { hasText: "Talvoros Murovia" }) }).last();
+  page.locator("div.ion-page", { has: page.locator(SCREEN_TITLE, { hasText: "Talvoros Murovia" }) }).last();
 const tiles = (page: Page) => ingresos(page).locator(".tm-contenedor-text");
 
 async function openIncome(page: Page): Promise<void> {
@@ -61,7 +61,7 @@ test("the four requests start together and each tile shows its label and figure 
   await app.screenshot({ path: test.info().outputPath("ingresos.png") });
 
   await ingresos(app).getByRole("button", { name: "Imprimir ingresos" }).click();
-  await expect(app.locator("ion-title", { hasText: /^Talvoros$/ })).toBeVisible();
+  await expect(app.locator(SCREEN_TITLE, { hasText: /^Talvoros$/ })).toBeVisible();
   await app.waitForTimeout(1500);
   await app.screenshot({ path: test.info().outputPath("ticket-ingresos.png"), fullPage: true });
 });
@@ -99,5 +99,5 @@ test("printing before the answers have arrived opens the ticket screen with the 
   await openIncome(app);
   await expect(tiles(app).locator("ion-spinner")).toHaveCount(4);
   await ingresos(app).getByRole("button", { name: "Imprimir ingresos" }).click();
-  await expect(app.locator("ion-title", { hasText: /^Talvoros$/ })).toBeVisible();
+  await expect(app.locator(SCREEN_TITLE, { hasText: /^Talvoros$/ })).toBeVisible();
 });

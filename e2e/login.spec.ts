@@ -1,4 +1,5 @@
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from "./fixtures";
+import { SCREEN_TITLE } from "./helpers";
 
 const emailInput = "input[name=email]";
 const passwordInput = "input[name=password]";
@@ -92,7 +93,7 @@ test("sign-in opens home; back returns to the form with its texts; the password 
 }) => {
   await fill(app, DEMO_EMAIL, DEMO_PASSWORD);
   await app.locator(signInButton).click();
-  await expect(app.locator("ion-title", { hasText: "Talvoros Murovia" }).last()).toBeVisible();
+  await expect(app.locator(SCREEN_TITLE, { hasText: "Talvoros Murovia" }).last()).toBeVisible();
   await expect(app.getByTestId("drawer-email")).toHaveText(DEMO_EMAIL);
 
   const stored = await app.evaluate(async () => {

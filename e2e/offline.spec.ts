@@ -2,7 +2,7 @@
 // service worker in place the app starts and opens its screens with no network.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { signIn, tapBackArrow, tapDrawerEntry, topDialog, topScreenTitle } from "./helpers";
+import { SCREEN_TITLE, signIn, tapBackArrow, tapDrawerEntry, topDialog, topScreenTitle } from "./helpers";
 import { openPlateScreen, plateInput, topScreen } from "./plateKeyboard";
 import { offlineCopyInPlace } from "./serviceWorker";
 
@@ -33,7 +33,7 @@ test.describe("without the offline copy", () => {
     await signIn(app);
     const restore = await missing(app, ENTRY_CHUNK);
     await tapDrawerEntry(app, "Realizar Ingreso");
-    await expect(topScreen(app).locator("ion-title")).toHaveText("Error");
+    await expect(topScreen(app).locator(SCREEN_TITLE)).toHaveText("Error");
     await expect(topScreen(app).getByText("No se pudo cargar la pantalla")).toBeVisible();
     await app.screenshot({ path: "test-results/load-failed.png" });
     await restore();
@@ -45,7 +45,7 @@ test.describe("without the offline copy", () => {
     await signIn(app);
     const restore = await missing(app, ENTRY_CHUNK);
     await tapDrawerEntry(app, "Realizar Ingreso");
-    await expect(topScreen(app).locator("ion-title")).toHaveText("Error");
+    await expect(topScreen(app).locator(SCREEN_TITLE)).toHaveText("Error");
     await tapBackArrow(app);
     await expect.poll(() => topScreenTitle(app)).toBe("Talvoros Murovia");
     await restore();

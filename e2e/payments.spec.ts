@@ -1,7 +1,7 @@
 // "Detalle Pago" after a charge from today's entries, and the receipt in "Documentos".
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { deviceBack, signIn, tapRowAction } from "./helpers";
+import { deviceBack, SCREEN_TITLE, signIn, tapRowAction } from "./helpers";
 
 /** A plate of the demo data that owes no evasions: "Pagar" charges it at once. */
 const PLATE = "BB-1234";
@@ -26,13 +26,13 @@ function pagado(idEntrada: string, patente: string, valorPago: string) {
 async function charge(page: Page, patente = PLATE): Promise<void> {
   await signIn(page);
   await tapRowAction(page, patente, "Pagar");
-  await expect(page.locator("ion-title", { hasText: "Detalle Pago" })).toBeVisible();
+  await expect(page.locator(SCREEN_TITLE, { hasText: "Detalle Pago" })).toBeVisible();
 }
 
 const detalle = (page: Page) =>
-  page.locator("div.ion-page", { has: page.locator("ion-title", { hasText: "Detalle Pago" }) });
+  page.locator("div.ion-page", { has: page.locator(SCREEN_TITLE, { hasText: "Detalle Pago" }) });
 const documentos = (page: Page) =>
-  page.locator("div.ion-page", { has: page.locator("ion-title", { hasText: "Documentos" }) });
+  page.locator("div.ion-page", { has: page.locator(SCREEN_TITLE, { hasText: "Documentos" }) });
 
 test("the road of one vehicle: charged, its payment detail, then the receipt PDF", async ({ app }) => {
   await app.setViewportSize({ width: 360, height: 740 });
@@ -65,7 +65,7 @@ test("the road of one vehicle: charged, its payment detail, then the receipt PDF
   await app.screenshot({ path: test.info().outputPath("documentos.png") });
 
   await docs.getByRole("button", { name: "Imprimir" }).click();
-  await expect(app.locator("ion-title", { hasText: "Talvoros" }).last()).toBeVisible();
+  await expect(app.locator(SCREEN_TITLE, { hasText: "Talvoros" }).last()).toBeVisible();
   await deviceBack(app);
   await expect(docs.locator("canvas.tm-pdf-page").first()).toBeVisible();
   await deviceBack(app);

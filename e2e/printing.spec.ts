@@ -10,7 +10,7 @@ import { ticketEntrada } from "../src/printing/tickets";
 import { startStandin } from "../standin/server";
 import { BLE_PRINTER, buildBleApp, type EmulatedPrinter, launchWithBlePrinter } from "./bleEmulation";
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from "./fixtures";
-import { deviceBack, signIn, tapOutsideDialog, tapRowAction } from "./helpers";
+import { deviceBack, SCREEN_TITLE, signIn, tapOutsideDialog, tapRowAction } from "./helpers";
 import {
   jobBytes,
   outcome,
@@ -29,7 +29,7 @@ const PLATE = "BB-1234";
 async function openEntryTicket(page: Page): Promise<void> {
   await signIn(page);
   await tapRowAction(page, PLATE, "Entrada");
-  await expect(page.locator("ion-title", { hasText: "Talvoros" }).last()).toBeVisible();
+  await expect(page.locator(SCREEN_TITLE, { hasText: "Talvoros" }).last()).toBeVisible();
 }
 
 test("with the adapter on the printers are listed: icon, name and address", async ({ app }) => {

@@ -5,7 +5,7 @@ import type { Page, TestInfo } from "@playwright/test";
 import { decode } from "fast-png";
 import jsQR from "jsqr";
 import { expect, test } from "./fixtures";
-import { openDrawer, signIn, styledAlert, tapRowAction } from "./helpers";
+import { openDrawer, SCREEN_TITLE, signIn, styledAlert, tapRowAction } from "./helpers";
 import {
   outcome,
   PRINTER_A,
@@ -145,11 +145,11 @@ test("exit receipt from Documentos: its QR code decodes to the document address"
   await signIn(app);
   const address = app.waitForResponse((r) => r.url().endsWith("/boletaDigitalExport")).then((r) => r.text());
   await tapRowAction(app, "BB-1234", "Pagar");
-  await expect(app.locator("ion-title", { hasText: "Detalle Pago" })).toBeVisible();
+  await expect(app.locator(SCREEN_TITLE, { hasText: "Detalle Pago" })).toBeVisible();
   const pago = app.getByTestId("item-pago").first();
   const valor = (await pago.locator(".tm-total-value").innerText()).trim();
   await pago.locator("ion-button", { hasText: "Pagar" }).click();
-  await expect(app.locator("ion-title", { hasText: "Documentos" })).toBeVisible();
+  await expect(app.locator(SCREEN_TITLE, { hasText: "Documentos" })).toBeVisible();
   await app.getByRole("button", { name: "Imprimir" }).click();
   const direccion = await address;
   const job = await printOnA(app, standin.url, testInfo, "salida");

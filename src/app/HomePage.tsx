@@ -1,8 +1,9 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import { useEffect, useId, useRef, useState } from "react";
 import { DialogLayer } from "../controls/DialogLayer";
 import { Dialogs } from "../controls/Dialogs";
 import { useScreenContext } from "../controls/screenContext";
+import { TitleBar } from "../controls/TitleBar";
 import { platform } from "../platform";
 import { log } from "../service/log";
 import { displayName, Session, sessionText } from "../service/Session";
@@ -127,20 +128,14 @@ export function HomePage() {
         />
       )}
       <div id={menuId} className="tm-home-main ion-page">
-        <IonHeader>
-          <IonToolbar color="primary">
-            <button
-              type="button"
-              slot="start"
-              className="tm-bar-button"
-              aria-label="menu"
-              onClick={openDrawer}
-            >
+        <TitleBar
+          start={
+            <button type="button" className="tm-bar-button" aria-label="menu" onClick={openDrawer}>
               <MenuSymbol />
             </button>
-            <IonTitle>Talvoros Murovia</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+          }
+          title="Talvoros Murovia"
+        />
         <IonContent>{actions.body()}</IonContent>
         <button
           type="button"

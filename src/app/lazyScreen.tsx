@@ -1,8 +1,9 @@
 // Screens whose code is loaded only when first opened. While it loads the screen shows a
 // spinner; if it cannot be loaded, an error screen with "Reintentar" and the back arrow.
-import { IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import { IonContent } from "@ionic/react";
 import type { ComponentType } from "react";
 import { RetryButton } from "../controls/RetryButton";
+import { TitleBar } from "../controls/TitleBar";
 import { WaitingSpinner } from "../controls/WaitingSpinner";
 import { type LazyComponent, lazyComponent } from "./lazyLoad";
 import { navigation } from "./navigation";
@@ -31,12 +32,10 @@ function LoadFailed({ retry }: { retry: () => void }) {
   usePageSplashGone();
   return (
     <>
-      {/* The screens' title bar, drawn with the start-up code's own parts. */}
-      <IonHeader>
-        <IonToolbar color="primary">
+      <TitleBar
+        start={
           <button
             type="button"
-            slot="start"
             className="tm-bar-button tm-back-arrow"
             aria-label="back"
             onClick={() => void navigation.pop()}
@@ -45,9 +44,9 @@ function LoadFailed({ retry }: { retry: () => void }) {
               <path d="M244 400 100 256l144-144M120 256h292" />
             </svg>
           </button>
-          <IonTitle>Error</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+        }
+        title="Error"
+      />
       <IonContent>
         <div className="tm-centred" role="alert">
           <p>No se pudo cargar la pantalla</p>
