@@ -1,6 +1,6 @@
 import { type AnimationEvent, type MouseEvent, memo, type ReactNode, useEffect } from "react";
 import type { Entrada } from "../model/Entrada";
-import { BusySymbol, IdleSymbol } from "./rowSymbols";
+import { BusySymbol } from "./rowSymbols";
 import { frontHandlers, onRowKeyDown, useRowSwipe } from "./useRowSwipe";
 
 export interface RowAction {
@@ -64,11 +64,14 @@ export const EntryRow = memo(function EntryRow({
         <RowActions actions={actions} entrada={entrada} open={swipe.open} setOpen={swipe.setOpen} />
       )}
       <div className="tm-entry-front" {...frontHandlers} onAnimationEnd={endPeek}>
-        <div className="tm-entry-label">
-          <h2 className="tm-entry-patente">{entrada.patente}</h2>
-          <p className="tm-entry-time">{`${entrada.fechaEntrada ?? ""} ${entrada.horaEntrada ?? ""}`}</p>
-        </div>
-        {busy ? <BusySymbol /> : <IdleSymbol />}
+        <h2 className="tm-entry-patente">{entrada.patente}</h2>
+        <p className="tm-entry-time">{`${entrada.fechaEntrada ?? ""} ${entrada.horaEntrada ?? ""}`}</p>
+        {busy ? (
+          <BusySymbol />
+        ) : (
+          // Two arrows chasing each other round a circle, painted by its style: one element a row.
+          <span className="tm-entry-idle" data-testid="row-idle" aria-hidden="true" />
+        )}
       </div>
     </div>
   );

@@ -59,28 +59,6 @@ export function BellSymbol() {
   );
 }
 
-/** Two arrows chasing each other round a circle: the row's idle symbol. */
-export function IdleSymbol() {
-  return (
-    <svg
-      className="tm-entry-idle"
-      data-testid="row-idle"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="currentColor"
-    >
-      <path
-        d="M5 12a7 7 0 0 1 11.95-4.95M19 12a7 7 0 0 1-11.95 4.95"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-      />
-      <path d="M19.9 4.1v5.6h-5.6zM4.1 19.9v-5.6h5.6z" />
-    </svg>
-  );
-}
-
 /** The circular activity indicator, drawn like Ionic's "crescent" spinner. */
 export function BusySymbol() {
   return (
