@@ -14,6 +14,12 @@ const PLAIN_ROWS = 60;
 // so once after each sign-in.
 const peeked = new WeakSet<object>();
 
+/**
+ * The first row peeks this long after the rows are first drawn: the actions it uncovers are
+ * built then, not in the frames that first show the list.
+ */
+const PEEK_AFTER_MS = 300;
+
 /** Today's entries. `screen` is the home screen the list is on. */
 export function EntryList({
   screen,
@@ -30,8 +36,11 @@ export function EntryList({
   const hasRows = entries.length > 0;
   useEffect(() => {
     if (!hasRows || peeked.has(screen)) return;
-    peeked.add(screen);
-    setPeeking(true);
+    const timer = setTimeout(() => {
+      peeked.add(screen);
+      setPeeking(true);
+    }, PEEK_AFTER_MS);
+    return () => clearTimeout(timer);
   }, [hasRows, screen]);
   const endPeek = useCallback(() => setPeeking(false), []);
   const long = entries.length > PLAIN_ROWS;
