@@ -1,5 +1,5 @@
-// Ionic's components mark themselves "hydrated" once they have loaded; their methods (a stack's
-// first screen, a drawer's opening) are used from then on.
+// Ionic's components mark themselves "hydrated" once they have loaded; some of their methods (a
+// drawer's opening) are used from then on.
 
 /** Resolves once `element` has loaded. */
 export function hydrated(element: Element): Promise<void> {

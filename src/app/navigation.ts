@@ -4,7 +4,6 @@ import type { ReactNode } from "react";
 import { topScreen } from "../controls/screenContext";
 import { closeStyledAlert, styledAlertShowing } from "../controls/styledAlert";
 import { platform } from "../platform";
-import { hydrated } from "./hydrated";
 
 export type RouteName = "splash" | "login" | "home";
 
@@ -23,9 +22,13 @@ export function bindNavigation(element: HTMLIonNavElement | null, table: Record<
   if (element) bound(element);
 }
 
-/** Resolves once the stack is on the page and ready for its first screen. */
+/**
+ * Resolves once the stack is on the page and ready for its first screen. Its methods work before
+ * it has drawn itself; Ionic React gives it the means to draw our screens as that same mount
+ * ends, before this resolves. Waiting for its own drawing would cost the first screen a frame.
+ */
 export async function navigationReady(): Promise<void> {
-  await hydrated(await boundNav);
+  await boundNav;
 }
 
 function nav(): HTMLIonNavElement {
