@@ -147,6 +147,13 @@ const COUNT_ELEMENTS = `(() => {
 /** The heap is taken again this long after the screen is drawn, at full speed: what the page loads once idle is in by then. */
 const SETTLE_MS = 1000;
 
+/**
+ * After a page is closed the next one waits this long, so that it starts in a quiet browser: the
+ * closed page's process and connections are torn down in the meantime, not during the next
+ * start-up (which made the times of either side swing by a fifth).
+ */
+const QUIET_MS = 800;
+
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
@@ -167,6 +174,7 @@ async function measure(context: BrowserContext, url: string, ready: string): Pro
   await page.waitForTimeout(SETTLE_MS);
   const settledHeapBytes = await heapAfterGc(cdp);
   await page.close();
+  await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
   return { ms, elements, heapBytes, settledHeapBytes };
 }
 
