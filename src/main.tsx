@@ -2,7 +2,7 @@ import { setupIonicReact } from "@ionic/react";
 import { createRoot } from "react-dom/client";
 import { beginCheck, checked } from "./app/earlyStart";
 import { MyApp } from "./app/MyApp";
-import { navigation, navigationReady } from "./app/navigation";
+import { navigation } from "./app/navigation";
 import { removePageSplash } from "./app/pageSplash";
 import { LoginPage } from "./app/screens";
 import { registerServiceWorker } from "./app/serviceWorker";
@@ -26,16 +26,18 @@ async function main(): Promise<void> {
   setupIonicReact({ hardwareBackButton: true, mode: "md" });
   const root = document.getElementById("root");
   if (!root) throw new Error("no root element");
-  // The session is read first, undisturbed; the app then mounts under the page's splash. The home
-  // screen opens with its rows when their answer comes within START_ROWS_WAIT_MS (one drawing
-  // instead of two), else at once with its spinner; the sign-in screen once its code has loaded
-  // (or failed to, which it shows). The first screen takes the splash away as it is drawn.
+  // The session is read first, undisturbed. Then what the first screen needs: for home, its rows,
+  // when their answer comes within START_ROWS_WAIT_MS (else it opens with its spinner); for
+  // sign-in, its code (or the failure to load it, which it shows). The app then mounts with that
+  // screen in its stack, stack and screen drawn in one go under the page's splash, which the
+  // screen takes away as it is drawn.
   try {
     const first = await checked();
-    createRoot(root).render(<MyApp />);
     await (first === "login" ? LoginPage.settled() : startEntriesAnswered(START_ROWS_WAIT_MS));
-    await navigationReady();
-    await navigation.replaceWith(first);
+    await new Promise<void>((shown, failed) => {
+      const start = () => navigation.replaceWith(first).then(() => shown(), failed);
+      createRoot(root).render(<MyApp onMounted={start} />);
+    });
   } catch (error) {
     removePageSplash();
     throw error;

@@ -1,5 +1,5 @@
 import { IonApp, IonNav } from "@ionic/react";
-import { useCallback } from "react";
+import { useCallback, useLayoutEffect } from "react";
 import { platform } from "../platform";
 import { watchBackAvailability } from "./backAvailability";
 import { bindNavigation, goBack, type RouteName } from "./navigation";
@@ -16,10 +16,11 @@ const routes: Record<RouteName, () => React.ReactNode> = {
 let backSubscribed = false;
 
 /**
- * The stack starts empty, under the page's own splash: the splash's check puts the first screen
- * in (see main). The "splash" route is the same splash as a screen of the stack.
+ * The stack starts empty, under the page's own splash: `onMounted` puts the first screen in (see
+ * main). It is called as the mount ends, so that the screen is drawn in the same go as the stack.
+ * The "splash" route is the same splash as a screen of the stack.
  */
-export function MyApp() {
+export function MyApp({ onMounted }: { onMounted: () => void }) {
   const navRef = useCallback((element: HTMLIonNavElement | null) => {
     bindNavigation(element, routes);
     if (element && !backSubscribed) {
@@ -29,6 +30,8 @@ export function MyApp() {
       if (app.backAvailable) watchBackAvailability((available) => app.backAvailable?.(available));
     }
   }, []);
+  // After the stack's own mount (Ionic React has given it the means to draw our screens by then).
+  useLayoutEffect(() => onMounted(), [onMounted]);
   return (
     <IonApp>
       <IonNav ref={navRef} />

@@ -11,24 +11,11 @@ type Factory = () => ReactNode;
 
 let navElement: HTMLIonNavElement | null = null;
 let routes: Record<RouteName, Factory> | null = null;
-let bound: (element: HTMLIonNavElement) => void = () => undefined;
-const boundNav = new Promise<HTMLIonNavElement>((resolve) => {
-  bound = resolve;
-});
 
+/** Called by the stack as it mounts: its methods work from then on, before it has drawn itself. */
 export function bindNavigation(element: HTMLIonNavElement | null, table: Record<RouteName, Factory>): void {
   navElement = element;
   routes = table;
-  if (element) bound(element);
-}
-
-/**
- * Resolves once the stack is on the page and ready for its first screen. Its methods work before
- * it has drawn itself; Ionic React gives it the means to draw our screens as that same mount
- * ends, before this resolves. Waiting for its own drawing would cost the first screen a frame.
- */
-export async function navigationReady(): Promise<void> {
-  await boundNav;
 }
 
 function nav(): HTMLIonNavElement {
