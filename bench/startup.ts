@@ -1,7 +1,8 @@
 // Start-up of the app's home screen with 50 entries drawn against a blank Ionic React app's first
 // screen, in Chromium with the CPU throttled 4x through the DevTools protocol and the HTTP cache
-// off, in interleaved pairs. Also the elements (shadow roots included) and the JS heap after GC
-// with each screen drawn. Run alone: `npx tsx bench/startup.ts --app DIR --blank DIR [--pairs N]`.
+// off, in interleaved pairs, each page in a quiet browser. Also the elements (shadow roots
+// included) and the JS heap after GC at the frame each screen is drawn, from loads of their own
+// paused there. Run alone: `npx tsx bench/startup.ts --app DIR --blank DIR [--pairs N]`.
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -16,9 +17,7 @@ const PASSWORD = "clave-bench-2026";
 const ENTRIES = 50;
 const VIEWPORT = { width: 360, height: 740 };
 
-export interface Sample {
-  /** The screen drawn: for the app, home with the rows that fill it. */
-  ms: number;
+export interface Counts {
   /** Elements (shadow roots included) and JS heap after GC, with the screen drawn. */
   elements: number;
   heapBytes: number;
@@ -26,9 +25,16 @@ export interface Sample {
   settledHeapBytes: number;
 }
 
+export interface Side {
+  /** Times the screen was drawn at (for the app, home with the rows that fill it), one per pair. */
+  ms: number[];
+  /** Counts from loads of their own (COUNTED_LOADS), whose times are not taken. */
+  counts: Counts[];
+}
+
 export interface StartupResult {
-  app: Sample[];
-  blank: Sample[];
+  app: Side;
+  blank: Side;
 }
 
 const TYPES: Record<string, string> = {
@@ -95,10 +101,10 @@ async function fillEntries(standinUrl: string, talvoro: string): Promise<void> {
  * task of ~40 ms at 4x, landing at a different point of each app's start, and ~0.5 MiB of heap),
  * and its evaluations leave another 0.1-0.3 MiB.
  */
-async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+async function inPage<T>(cdp: CDPSession, expression: string, awaitPromise = true): Promise<T> {
   const { result, exceptionDetails } = (await cdp.send("Runtime.evaluate", {
     expression,
-    awaitPromise: true,
+    awaitPromise,
     returnByValue: true,
   })) as { result: { value: T }; exceptionDetails?: { text: string } };
   if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.text}`);
@@ -107,28 +113,55 @@ async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
 
 const DRAWN_TIMEOUT_MS = 120_000;
 
-/** The time of the frame after the one that holds `selector`, looked for frame by frame. */
-async function drawnAt(cdp: CDPSession, selector: string): Promise<number> {
+function probe(selector: string, atDrawn: string): string {
+  return `(() => {
+    const next = (step) => requestAnimationFrame(step);
+    const look = () =>
+      document.querySelector(${JSON.stringify(selector)}) ? next(() => next(() => { ${atDrawn} })) : next(look);
+    look();
+  })()`;
+}
+
+async function withinTimeout<T>(selector: string, work: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${selector}: not drawn`)), DRAWN_TIMEOUT_MS);
   });
-  const found = inPage<number>(
-    cdp,
-    `new Promise((done) => {
-      const next = (step) => requestAnimationFrame(step);
-      const look = () =>
-        document.querySelector(${JSON.stringify(selector)})
-          ? next(() => next(() => done(performance.now())))
-          : next(look);
-      look();
-    })`,
-  );
   try {
-    return await Promise.race([found, late]);
+    return await Promise.race([work, late]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The time of the frame after the one that holds `selector`, looked for frame by frame. */
+function drawnAt(cdp: CDPSession, selector: string): Promise<number> {
+  return withinTimeout(
+    selector,
+    inPage<number>(cdp, `new Promise((done) => ${probe(selector, "done(performance.now());")})`),
+  );
+}
+
+/**
+ * Stops the page's scripts (paused in its debugger, until `resume`) at the same frame `drawnAt`
+ * times, so that the counts of the drawn screen are not raced by what the page goes on to do
+ * (loading what it needs once idle). The debugger must be on from the start, which slows the
+ * start-up: these loads are not timed.
+ */
+async function pausedWhenDrawn(cdp: CDPSession, selector: string): Promise<void> {
+  const paused = new Promise<void>((resolve) => cdp.once("Debugger.paused", () => resolve()));
+  await inPage<void>(cdp, probe(selector, "debugger;"));
+  await withinTimeout(selector, paused);
+}
+
+/** `inPage` for a paused page: nothing to await there (awaiting would crash its process). */
+function inPaused<T>(cdp: CDPSession, expression: string): Promise<T> {
+  return inPage<T>(cdp, expression, false);
+}
+
+async function resume(cdp: CDPSession): Promise<void> {
+  await cdp.send("Debugger.resume");
+  await cdp.send("Debugger.disable");
 }
 
 /** Elements in the document, shadow roots included. */
@@ -154,29 +187,58 @@ const SETTLE_MS = 1000;
  */
 const QUIET_MS = 800;
 
+/** The same while the page is paused, when the protocol's own collection cannot run (it waits for the page's turn). */
+async function heapAfterGcPaused(cdp: CDPSession): Promise<number> {
+  await inPaused<void>(cdp, "gc()");
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  return usedSize;
+}
+
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
   return usedSize;
 }
 
-async function measure(context: BrowserContext, url: string, ready: string): Promise<Sample> {
+/** A page of `context`, throttled and without the HTTP cache, opening `url`. */
+async function opened(context: BrowserContext, url: string, debug: boolean) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  if (debug) await cdp.send("Debugger.enable");
   await page.goto(url, { waitUntil: "commit" });
-  const ms = await drawnAt(cdp, ready);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const elements = await inPage<number>(cdp, COUNT_ELEMENTS);
-  const heapBytes = await heapAfterGc(cdp);
-  await page.waitForTimeout(SETTLE_MS);
-  const settledHeapBytes = await heapAfterGc(cdp);
+  return { page, cdp };
+}
+
+async function closed(page: Page): Promise<void> {
   await page.close();
   await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
-  return { ms, elements, heapBytes, settledHeapBytes };
 }
+
+async function timeOnce(context: BrowserContext, url: string, ready: string): Promise<number> {
+  const { page, cdp } = await opened(context, url, false);
+  const ms = await drawnAt(cdp, ready);
+  await closed(page);
+  return ms;
+}
+
+async function countOnce(context: BrowserContext, url: string, ready: string): Promise<Counts> {
+  const { page, cdp } = await opened(context, url, true);
+  await pausedWhenDrawn(cdp, ready);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const elements = await inPaused<number>(cdp, COUNT_ELEMENTS);
+  const heapBytes = await heapAfterGcPaused(cdp);
+  await resume(cdp);
+  await page.waitForTimeout(SETTLE_MS);
+  const settledHeapBytes = await heapAfterGc(cdp);
+  await closed(page);
+  return { elements, heapBytes, settledHeapBytes };
+}
+
+/** Loads of each side for the counts (steady to 0.01 MiB from load to load). */
+const COUNTED_LOADS = 3;
 
 /** The home screen is drawn when its content is up and holds the rows of the answer. */
 const APP_READY = "ion-content.hydrated [data-patente]";
@@ -229,7 +291,11 @@ export async function startupBench(
     allowOrigin: "self",
   });
   const blank = await serveDir(blankDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  // gc() for the heap of a paused page (see heapAfterGcPaused).
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs, "--js-flags=--expose-gc"],
+  });
   try {
     const row = standin.db.prepare("SELECT id FROM talvoros WHERE email = ?").get(EMAIL) as { id: number };
     await fillEntries(standin.url, String(row.id));
@@ -247,10 +313,11 @@ export async function startupBench(
     const blankContext = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
     await offMachineBlocked(blankContext);
 
-    const result: StartupResult = { app: [], blank: [] };
+    const result: StartupResult = { app: { ms: [], counts: [] }, blank: { ms: [], counts: [] } };
+    const appUrl = `${standin.url}/`;
     for (let i = 0; i < pairs; i++) {
-      const runApp = async () => result.app.push(await measure(appContext, `${standin.url}/`, APP_READY));
-      const runBlank = async () => result.blank.push(await measure(blankContext, blank.url, BLANK_READY));
+      const runApp = async () => result.app.ms.push(await timeOnce(appContext, appUrl, APP_READY));
+      const runBlank = async () => result.blank.ms.push(await timeOnce(blankContext, blank.url, BLANK_READY));
       // Interleaved, each going first in turn.
       if (i % 2 === 0) {
         await runApp();
@@ -259,6 +326,10 @@ export async function startupBench(
         await runBlank();
         await runApp();
       }
+    }
+    for (let i = 0; i < COUNTED_LOADS; i++) {
+      result.app.counts.push(await countOnce(appContext, appUrl, APP_READY));
+      result.blank.counts.push(await countOnce(blankContext, blank.url, BLANK_READY));
     }
     return result;
   } finally {
@@ -275,31 +346,31 @@ const median = (values: number[]): number => {
 };
 
 export function startupReport(result: StartupResult): string {
-  const timing = (samples: Sample[], pick: (s: Sample) => number) => {
-    const times = samples.map(pick);
-    return `${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)})`;
-  };
+  const timing = (times: number[]) =>
+    `${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)})`;
   const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
-  const line = (name: string, samples: Sample[]) =>
+  const count = (side: Side, pick: (c: Counts) => number) => median(side.counts.map(pick));
+  const line = (name: string, side: Side) =>
     name.padEnd(30) +
-    timing(samples, (s) => s.ms).padEnd(24) +
-    String(median(samples.map((s) => s.elements))).padStart(9) +
-    mib(median(samples.map((s) => s.heapBytes))).padStart(12) +
-    mib(median(samples.map((s) => s.settledHeapBytes))).padStart(14);
-  const ratio = (pick: (s: Sample) => number) =>
-    (median(result.app.map(pick)) / median(result.blank.map(pick))).toFixed(2);
+    timing(side.ms).padEnd(24) +
+    String(count(side, (c) => c.elements)).padStart(9) +
+    mib(count(side, (c) => c.heapBytes)).padStart(12) +
+    mib(count(side, (c) => c.settledHeapBytes)).padStart(14);
+  const ratio = (pick: (c: Counts) => number) =>
+    (count(result.app, pick) / count(result.blank, pick)).toFixed(2);
+  const timeRatio = (median(result.app.ms) / median(result.blank.ms)).toFixed(2);
   // Each pair ran back to back, so its own ratio leaves out how busy the machine was at the time.
-  const pairRatios = result.app.map((app, i) => app.ms / (result.blank[i]?.ms ?? Number.NaN));
+  const pairRatios = result.app.ms.map((ms, i) => ms / (result.blank.ms[i] ?? Number.NaN));
   const pairs = `${median(pairRatios).toFixed(2)} (${Math.min(...pairRatios).toFixed(2)}-${Math.max(...pairRatios).toFixed(2)})`;
   return [
     `${"".padEnd(30)}${"median (min-max)".padEnd(24)}${"elements".padStart(9)}${"JS heap".padStart(12)}${"settled".padStart(14)}`,
     line(`app home, ${ENTRIES} entries`, result.app),
     line("blank Ionic React app", result.blank),
-    `${"ratio app / blank".padEnd(30)}${ratio((s) => s.ms).padEnd(24)}${ratio((s) => s.elements).padStart(9)}${ratio((s) => s.heapBytes).padStart(12)}${ratio((s) => s.settledHeapBytes).padStart(14)}`,
+    `${"ratio app / blank".padEnd(30)}${timeRatio.padEnd(24)}${ratio((c) => c.elements).padStart(9)}${ratio((c) => c.heapBytes).padStart(12)}${ratio((c) => c.settledHeapBytes).padStart(14)}`,
     `${"time ratio of each pair".padEnd(30)}${pairs}`,
-    `${result.app.length} interleaved pairs; Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU 4x slower (DevTools protocol), HTTP cache off, no service worker.`,
+    `${result.app.ms.length} interleaved pairs; Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU 4x slower (DevTools protocol), HTTP cache off, no service worker.`,
     `Time: the frame after home holds the rows that fill the screen (the rest are drawn as the list is scrolled toward them).`,
-    `Elements and JS heap (after GC) with that screen drawn; settled: the heap again ${SETTLE_MS} ms later at full speed, once what loads when idle (the drawer, pull-to-refresh) is in.`,
+    `Elements and JS heap (after GC) at that frame, the page paused there (${result.app.counts.length} loads of each, not timed: the debugger slows them); settled: the heap again ${SETTLE_MS} ms later at full speed, once what loads when idle (the drawer, pull-to-refresh) is in.`,
   ].join("\n");
 }
 
