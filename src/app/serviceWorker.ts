@@ -1,7 +1,8 @@
 // The web build's offline copy: a service worker keeps the app shell, every chunk, the PDF
 // worker and fonts, so the app starts and every screen opens with no network. Not in the Android
-// app (its files are on the device) nor in the dev server. Registered once the page has loaded,
-// so its downloads never compete with the start-up.
+// app (its files are on the device) nor in the dev server. Registered once the page has loaded
+// and the first screen has been painted, so that neither its downloads nor its registration
+// compete with the start-up.
 import { isNativeShell } from "../platform/nativeShell";
 import { log } from "../service/log";
 
@@ -12,6 +13,8 @@ export function registerServiceWorker(): void {
       .register("./sw.js", { scope: "./" })
       .catch((error: unknown) => log(`service worker: ${(error as Error).message}`));
   };
-  if (document.readyState === "complete") register();
-  else window.addEventListener("load", register, { once: true });
+  // Called as the first screen's frame runs its callbacks: the next frame's come after its paint.
+  const afterPaint = () => requestAnimationFrame(() => setTimeout(register, 0));
+  if (document.readyState === "complete") afterPaint();
+  else window.addEventListener("load", afterPaint, { once: true });
 }
