@@ -187,15 +187,15 @@ const SETTLE_MS = 1000;
  */
 const QUIET_MS = 800;
 
-/** The same while the page is paused, when the protocol's own collection cannot run (it waits for the page's turn). */
-async function heapAfterGcPaused(cdp: CDPSession): Promise<number> {
-  await inPaused<void>(cdp, "gc()");
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
   return usedSize;
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send("HeapProfiler.collectGarbage");
+/** The same while the page is paused, when the protocol's own collection cannot run (it waits for the page's turn). */
+async function heapAfterGcPaused(cdp: CDPSession): Promise<number> {
+  await inPaused<void>(cdp, "gc()");
   const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
   return usedSize;
 }
