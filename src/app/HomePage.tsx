@@ -13,7 +13,7 @@ import { MenuSymbol, PrintSymbol } from "./homeSymbols";
 import { hydrated } from "./hydrated";
 import { navigation } from "./navigation";
 import { usePageSplashGone } from "./pageSplash";
-import { useIdlePart } from "./whenIdle";
+import { afterPaint, useIdlePart } from "./whenIdle";
 import "./HomePage.css";
 
 interface Identity {
@@ -72,9 +72,12 @@ export function HomePage() {
       log(next.id);
     };
     void internetConnection().catch(() => undefined);
-    void validar().catch(() => undefined);
+    // Once the screen is on show, so that its first drawing is not drawn twice: the copies are
+    // seen in the drawer, which comes later, and used by the screens it opens.
+    const cancel = afterPaint(() => void validar().catch(() => undefined));
     return () => {
       shown = false;
+      cancel();
     };
   }, []);
 

@@ -6,25 +6,30 @@ import { loadWithRetry } from "./loadWithRetry";
 
 const IDLE_LATEST_MS = 1500;
 
-function whenIdle(run: () => void): () => void {
-  let cancelled = false;
-  let idle: number | undefined;
+/** Runs `run` in the task after the next frame's paint; returns a cancel. */
+export function afterPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame's callbacks run before its paint; the task after them, after it.
   const frame = requestAnimationFrame(() => {
-    // After the frame's paint.
-    timer = setTimeout(() => {
-      if (cancelled) return;
-      if (typeof requestIdleCallback === "function") {
-        idle = requestIdleCallback(run, { timeout: IDLE_LATEST_MS });
-      } else {
-        run();
-      }
-    }, 0);
+    timer = setTimeout(run, 0);
   });
   return () => {
-    cancelled = true;
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+function whenIdle(run: () => void): () => void {
+  let idle: number | undefined;
+  const painted = afterPaint(() => {
+    if (typeof requestIdleCallback === "function") {
+      idle = requestIdleCallback(run, { timeout: IDLE_LATEST_MS });
+    } else {
+      run();
+    }
+  });
+  return () => {
+    painted();
     if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
