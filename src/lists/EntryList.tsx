@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from "react";
+import { type FocusEvent, Fragment, type ReactNode, useCallback, useEffect, useState } from "react";
 import type { Entrada } from "../model/Entrada";
 import { EntryRow, type RowAction } from "./EntryRow";
 import { useRowsNearView } from "./useRowsNearView";
@@ -53,8 +53,9 @@ export function EntryList({
     seen.set(id, count + 1);
     return `${id}#${count}`;
   });
-  const row = (index: number) => (
+  const row = (index: number, slot = false) => (
     <EntryRow
+      slot={slot}
       entrada={entries[index]!}
       busy={busy}
       actions={actions}
@@ -84,15 +85,18 @@ export function EntryList({
   return <PlainRows keys={keys.slice(0, plain)} row={row} />;
 }
 
-function PlainRows({ keys, row }: { keys: string[]; row: (index: number) => ReactNode }) {
+function PlainRows({ keys, row }: { keys: string[]; row: (index: number, slot: boolean) => ReactNode }) {
   const { shown, spacer, spacerHeight, focused } = useRowsNearView(keys.length, ENTRY_ROW_HEIGHT);
+  // A row's place in the list is its aria-posinset (counted from 1).
+  const onFocus = (event: FocusEvent) => {
+    const position = (event.target as Element).closest("[aria-posinset]")?.getAttribute("aria-posinset");
+    if (position) focused(Number(position) - 1);
+  };
   return (
     // biome-ignore lint/a11y/useSemanticElements: the same roles as the virtual list's, whose rows sit in slots
-    <div className="tm-entries-list" data-testid="entries" role="list">
+    <div className="tm-entries-list" data-testid="entries" role="list" onFocus={onFocus}>
       {keys.slice(0, shown).map((key, index) => (
-        <div key={key} className="tm-entry-slot" onFocus={() => focused(index)}>
-          {row(index)}
-        </div>
+        <Fragment key={key}>{row(index, true)}</Fragment>
       ))}
       {spacerHeight > 0 && <div ref={spacer} style={{ height: spacerHeight }} aria-hidden="true" />}
     </div>

@@ -16,6 +16,7 @@ export interface RowAction {
  * Drawn again only when its own inputs change.
  */
 export const EntryRow = memo(function EntryRow({
+  slot,
   entrada,
   busy,
   actions,
@@ -24,6 +25,8 @@ export const EntryRow = memo(function EntryRow({
   position,
   total,
 }: {
+  /** A row of the plain list, which sizes itself (the virtual list's rows fill its slots). */
+  slot: boolean;
   entrada: Entrada;
   busy: boolean;
   actions: RowAction[];
@@ -50,7 +53,7 @@ export const EntryRow = memo(function EntryRow({
     // list rows drawn near the viewport cannot be <li> children of one <ul>.
     // biome-ignore lint/a11y/useSemanticElements: see above
     <div
-      className={`tm-entry${state}`}
+      className={`tm-entry${slot ? " tm-entry-slot" : ""}${state}`}
       data-patente={entrada.patente ?? ""}
       role="listitem"
       aria-posinset={position}
