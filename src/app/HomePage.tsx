@@ -71,10 +71,12 @@ export function HomePage() {
       log(next.email);
       log(next.id);
     };
-    void internetConnection().catch(() => undefined);
     // Once the screen is on show, so that its first drawing is not drawn twice: the copies are
     // seen in the drawer, which comes later, and used by the screens it opens.
-    const cancel = afterPaint(() => void validar().catch(() => undefined));
+    const cancel = afterPaint(() => {
+      void internetConnection().catch(() => undefined);
+      void validar().catch(() => undefined);
+    });
     return () => {
       shown = false;
       cancel();
