@@ -23,10 +23,10 @@ import { renderTicket } from "../src/printing/preview";
 import { lineTable } from "../src/printing/testSupport";
 import * as tickets from "../src/printing/tickets";
 import { buildBlank } from "./buildBlank";
-import { freePort, startupBench, startupReport } from "./startup";
+import { DEFAULT_PAIRS, freePort, startupBench, startupReport } from "./startup";
 
 const RUNS = 1000;
-const PAIRS = Number(process.env.BENCH_PAIRS ?? "10");
+const PAIRS = Number(process.env.BENCH_PAIRS ?? DEFAULT_PAIRS);
 const BLE_BYTES_PER_S = 10_000;
 const PAPER_MM_PER_S = 80;
 const DOTS_PER_MM = 8; // 203 dpi thermal head

@@ -237,6 +237,12 @@ async function countOnce(context: BrowserContext, url: string, ready: string): P
   return { elements, heapBytes, settledHeapBytes };
 }
 
+/**
+ * Pairs timed by default (BENCH_PAIRS sets another number): a load on this kind of machine varies
+ * by a third from the next, so the medians need many.
+ */
+export const DEFAULT_PAIRS = 16;
+
 /** Loads of each side for the counts (steady to 0.01 MiB from load to load). */
 const COUNTED_LOADS = 3;
 

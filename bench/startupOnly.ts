@@ -1,10 +1,10 @@
-// Only the start-up part of the benchmark: `npx tsx bench/startupOnly.ts [OUT_DIR]` (BENCH_PAIRS, default 10).
+// Only the start-up part of the benchmark: `npx tsx bench/startupOnly.ts [OUT_DIR]` (BENCH_PAIRS pairs, default DEFAULT_PAIRS).
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp, standinOverrides } from "../scripts/buildApp";
 import { buildBlank } from "./buildBlank";
-import { freePort, startupBench, startupReport } from "./startup";
+import { DEFAULT_PAIRS, freePort, startupBench, startupReport } from "./startup";
 
 const work = process.argv[2] ?? mkdtempSync(join(tmpdir(), "bench-startup-"));
 const appDir = join(work, "app");
@@ -13,5 +13,5 @@ const port = await freePort();
 await buildApp({ outDir: appDir, overrides: standinOverrides(port) });
 await buildBlank(blankDir);
 console.log(
-  startupReport(await startupBench(appDir, blankDir, Number(process.env.BENCH_PAIRS ?? "10"), port)),
+  startupReport(await startupBench(appDir, blankDir, Number(process.env.BENCH_PAIRS ?? DEFAULT_PAIRS), port)),
 );
