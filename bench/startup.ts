@@ -35,6 +35,8 @@ export interface Side {
 export interface StartupResult {
   app: Side;
   blank: Side;
+  /** Loads not drawn within DRAWN_TIMEOUT_MS, loaded again (a load takes a second or two). */
+  reloads: number;
 }
 
 const TYPES: Record<string, string> = {
@@ -111,7 +113,9 @@ async function inPage<T>(cdp: CDPSession, expression: string, awaitPromise = tru
   return result.value;
 }
 
-const DRAWN_TIMEOUT_MS = 120_000;
+const DRAWN_TIMEOUT_MS = 30_000;
+
+class NotDrawn extends Error {}
 
 function probe(selector: string, atDrawn: string): string {
   return `(() => {
@@ -125,7 +129,7 @@ function probe(selector: string, atDrawn: string): string {
 async function withinTimeout<T>(selector: string, work: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${selector}: not drawn`)), DRAWN_TIMEOUT_MS);
+    timer = setTimeout(() => reject(new NotDrawn(`${selector}: not drawn`)), DRAWN_TIMEOUT_MS);
   });
   try {
     return await Promise.race([work, late]);
@@ -217,24 +221,61 @@ async function closed(page: Page): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
 }
 
-async function timeOnce(context: BrowserContext, url: string, ready: string): Promise<number> {
-  const { page, cdp } = await opened(context, url, false);
-  const ms = await drawnAt(cdp, ready);
-  await closed(page);
-  return ms;
+/**
+ * A load measured by `measure`, loaded once more if it is not drawn in time (rare: the report
+ * says how often), so that one stray load does not end the run.
+ */
+async function measuredLoad<T>(
+  result: StartupResult,
+  open: () => Promise<{ page: Page; cdp: CDPSession }>,
+  measure: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    const { page, cdp } = await open();
+    try {
+      return await measure(page, cdp);
+    } catch (error) {
+      if (!(error instanceof NotDrawn) || attempt > 1) throw error;
+      result.reloads++;
+    } finally {
+      await closed(page);
+    }
+  }
 }
 
-async function countOnce(context: BrowserContext, url: string, ready: string): Promise<Counts> {
-  const { page, cdp } = await opened(context, url, true);
-  await pausedWhenDrawn(cdp, ready);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const elements = await inPaused<number>(cdp, COUNT_ELEMENTS);
-  const heapBytes = await heapAfterGcPaused(cdp);
-  await resume(cdp);
-  await page.waitForTimeout(SETTLE_MS);
-  const settledHeapBytes = await heapAfterGc(cdp);
-  await closed(page);
-  return { elements, heapBytes, settledHeapBytes };
+function timeOnce(
+  result: StartupResult,
+  context: BrowserContext,
+  url: string,
+  ready: string,
+): Promise<number> {
+  return measuredLoad(
+    result,
+    () => opened(context, url, false),
+    (_page, cdp) => drawnAt(cdp, ready),
+  );
+}
+
+function countOnce(
+  result: StartupResult,
+  context: BrowserContext,
+  url: string,
+  ready: string,
+): Promise<Counts> {
+  return measuredLoad(
+    result,
+    () => opened(context, url, true),
+    async (page, cdp) => {
+      await pausedWhenDrawn(cdp, ready);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      const elements = await inPaused<number>(cdp, COUNT_ELEMENTS);
+      const heapBytes = await heapAfterGcPaused(cdp);
+      await resume(cdp);
+      await page.waitForTimeout(SETTLE_MS);
+      const settledHeapBytes = await heapAfterGc(cdp);
+      return { elements, heapBytes, settledHeapBytes };
+    },
+  );
 }
 
 /**
@@ -319,11 +360,15 @@ export async function startupBench(
     const blankContext = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
     await offMachineBlocked(blankContext);
 
-    const result: StartupResult = { app: { ms: [], counts: [] }, blank: { ms: [], counts: [] } };
+    const result: StartupResult = { app: { ms: [], counts: [] }, blank: { ms: [], counts: [] }, reloads: 0 };
     const appUrl = `${standin.url}/`;
+    // One load of each first, not timed: the first of a browser's loads pays for what it sets up once.
+    await timeOnce(result, appContext, appUrl, APP_READY);
+    await timeOnce(result, blankContext, blank.url, BLANK_READY);
     for (let i = 0; i < pairs; i++) {
-      const runApp = async () => result.app.ms.push(await timeOnce(appContext, appUrl, APP_READY));
-      const runBlank = async () => result.blank.ms.push(await timeOnce(blankContext, blank.url, BLANK_READY));
+      const runApp = async () => result.app.ms.push(await timeOnce(result, appContext, appUrl, APP_READY));
+      const runBlank = async () =>
+        result.blank.ms.push(await timeOnce(result, blankContext, blank.url, BLANK_READY));
       // Interleaved, each going first in turn.
       if (i % 2 === 0) {
         await runApp();
@@ -334,8 +379,8 @@ export async function startupBench(
       }
     }
     for (let i = 0; i < COUNTED_LOADS; i++) {
-      result.app.counts.push(await countOnce(appContext, appUrl, APP_READY));
-      result.blank.counts.push(await countOnce(blankContext, blank.url, BLANK_READY));
+      result.app.counts.push(await countOnce(result, appContext, appUrl, APP_READY));
+      result.blank.counts.push(await countOnce(result, blankContext, blank.url, BLANK_READY));
     }
     return result;
   } finally {
@@ -374,9 +419,12 @@ export function startupReport(result: StartupResult): string {
     line("blank Ionic React app", result.blank),
     `${"ratio app / blank".padEnd(30)}${timeRatio.padEnd(24)}${ratio((c) => c.elements).padStart(9)}${ratio((c) => c.heapBytes).padStart(12)}${ratio((c) => c.settledHeapBytes).padStart(14)}`,
     `${"time ratio of each pair".padEnd(30)}${pairs}`,
-    `${result.app.ms.length} interleaved pairs; Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU 4x slower (DevTools protocol), HTTP cache off, no service worker.`,
+    `${result.app.ms.length} interleaved pairs after one load of each; Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU 4x slower (DevTools protocol), HTTP cache off, no service worker.`,
     `Time: the frame after home holds the rows that fill the screen (the rest are drawn as the list is scrolled toward them).`,
     `Elements and JS heap (after GC) at that frame, the page paused there (${result.app.counts.length} loads of each, not timed: the debugger slows them); settled: the heap again ${SETTLE_MS} ms later at full speed, once what loads when idle (the drawer, pull-to-refresh) is in.`,
+    ...(result.reloads > 0
+      ? [`${result.reloads} load(s) not drawn within ${DRAWN_TIMEOUT_MS / 1000} s were loaded again.`]
+      : []),
   ].join("\n");
 }
 
