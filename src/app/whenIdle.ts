@@ -19,7 +19,8 @@ export function afterPaint(run: () => void): () => void {
   };
 }
 
-function whenIdle(run: () => void): () => void {
+/** Runs `run` once the page has painted and then had nothing else to do (see above); returns a cancel. */
+export function whenIdle(run: () => void): () => void {
   let idle: number | undefined;
   const painted = afterPaint(() => {
     if (typeof requestIdleCallback === "function") {
