@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { leafComponents, splitImports, unusedComponentImports, withoutIosStyles } from "./ionicTreeShaking";
+import {
+  checkBuildCounts,
+  leafComponents,
+  rewriteCounted,
+  splitImports,
+  withoutIosStyles,
+} from "./ionicTreeShaking";
 
 const leaves = leafComponents();
 
@@ -39,28 +45,39 @@ describe("Ionic components split per module", () => {
     });
   });
 
-  it("leaves out the component modules imported only for wrappers the app takes elsewhere", () => {
-    const code = [
-      "import { IonMenu as IonMenu$1, defineCustomElement as d1 } from '@ionic/core/components/ion-menu.js';",
-      "import { IonButton as IonButton$1 } from '@ionic/core/components/ion-button.js';",
-      "import { defineCustomElement as d2 } from '@ionic/core/components/ion-nav.js';",
-      "import { IonItem as IonItem$1 } from '@ionic/core/components/ion-item.js';",
-      "const IonMenu = /*@__PURE__*/ createComponent({",
-      "    tagName: 'ion-menu',",
-      "    elementClass: IonMenu$1,",
-      "    defineCustomElement: d1",
-      "});",
-      "const IonButton = /*@__PURE__*/ createRoutingComponent('ion-button', IonButton$1);",
-      "const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav', undefined, undefined, d2);",
-      "const IonItem = /*@__PURE__*/ createRoutingComponent('ion-item', IonItem$1);",
-      "const uses = () => IonItem$1;",
-    ].join("\n");
-    expect(unusedComponentImports(code, leaves)).toEqual(
-      new Map([
-        ["@ionic/core/components/ion-menu.js", ["IonMenu", "defineCustomElement"]],
-        ["@ionic/core/components/ion-button.js", ["IonButton"]],
-      ]),
+  it("stops the build on an import of @ionic/react in a form it does not know", () => {
+    expect(() => splitImports('import * as Ionic from "@ionic/react";', leaves, "src/x.tsx")).toThrow(
+      /imports of @ionic\/react in the known form found 0 times in src\/x.tsx, expected at least 1/,
     );
+  });
+});
+
+describe("rewrites that fail loudly", () => {
+  it.each([
+    ["a pattern matched as often as expected", "a a", 2, "b b"],
+    [
+      "a pattern matched less often than expected",
+      "a",
+      2,
+      /found 1 times in @ionic\/react, expected at least 2/,
+    ],
+    ["a pattern that no longer matches", "c", 1, /found 0 times/],
+  ])("%s", (_case, code, atLeast, expected) => {
+    const run = () => rewriteCounted(code, /a/g, () => "b", { what: "the a", atLeast });
+    if (typeof expected === "string") expect(run()).toBe(expected);
+    else expect(run).toThrow(expected);
+  });
+
+  it("a rewrite that did nothing in a whole build stops it, by name", () => {
+    const counts = {
+      appImportsSplit: 30,
+      iconRedirected: 1,
+      iosStylesLeftOut: 40,
+      iosTransitionCut: 0,
+      ionicReactRewritten: 1,
+    };
+    expect(() => checkBuildCounts(counts)).toThrow(/nothing done in this build by iosTransitionCut/);
+    expect(() => checkBuildCounts({ ...counts, iosTransitionCut: 1 })).not.toThrow();
   });
 });
 
@@ -78,7 +95,7 @@ describe("Material styles only", () => {
 
   it("styles in a form it does not know stop the build", () => {
     expect(() => withoutIosStyles("static get style(){return{ios:iosCss,md:mdCss}}")).toThrow(
-      /not in the known form/,
+      /mode styles in the known form found 0 times/,
     );
   });
 });

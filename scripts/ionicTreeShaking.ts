@@ -55,6 +55,11 @@ function sharedIconModule(): string {
 
 const LEAF_IMPORT = "virtual:ionic-react-leaf/";
 const LEAF = "\0ionic-react-leaf:";
+/** What @ionic/react 9.0.5 holds of each form the plugin rewrites: fewer means its code changed shape. */
+const PLAIN_WRAPPERS = 71;
+const TOP_LEVEL_CLASSES = 15;
+const FACTORY_CALLS = 7;
+
 /** An import of named bindings from @ionic/react in the app's own code. */
 const APP_IMPORT = /^import \{([^}]*)\} from "@ionic\/react";$/gm;
 
@@ -85,15 +90,14 @@ export function leafComponents(): Map<string, Leaf> {
   for (const [, name, alias, module] of code.matchAll(CORE_IMPORT)) {
     if (name && alias && module) elements.set(alias, { name, module });
   }
+  expectCount(elements.size, { what: "component module imports", atLeast: PLAIN_WRAPPERS });
   const leaves = new Map<string, Leaf>();
   for (const [, component, tagName, elementAlias, events] of code.matchAll(LEAF_COMPONENT)) {
     const element = elementAlias ? elements.get(elementAlias) : undefined;
     if (!component || !tagName || !events || !element) continue;
     leaves.set(component, { tagName, module: element.module, elementName: element.name, events });
   }
-  if (!leaves.has("IonContent") || !leaves.has("IonMenu")) {
-    throw new Error("ionic-tree-shaking: the component wrappers of @ionic/react were not found");
-  }
+  expectCount(leaves.size, { what: "plain component wrappers", atLeast: PLAIN_WRAPPERS });
   // Wrapped in @ionic/react for the router, which the app does not use: inside IonNav the back
   // arrow's element closes the top screen by itself, and the app gives its buttons, items and the
   // sign-in card no router links.
@@ -122,46 +126,6 @@ export function leafComponents(): Map<string, Leaf> {
   return leaves;
 }
 
-const UNUSED = "\0ionic-unused:";
-/** An import of named bindings from a component module, as @ionic/react writes it. */
-const COMPONENT_IMPORT = /^import \{ ([^}]+) \} from '(@ionic\/core\/components\/ion-[a-z-]+\.js)';$/gm;
-/** A wrapper's own declaration: the plain ones, and a router-bound one or its inner part on one line. */
-const WRAPPER_DECLARATION = /^const (Ion\w+?)(?:Inner)? = \/\*@__PURE__\*\/ [\s\S]*?\);$/gm;
-
-const word = (name: string) => new RegExp(`(?<![\\w$])${name.replace(/\$/g, "\\$")}(?![\\w$])`, "g");
-
-/**
- * The component modules @ionic/react imports only for wrappers the app takes from modules of its
- * own (the leaves): with those imports left in, the bundler counts every such component as
- * start-up code, even one only a screen loaded on demand draws. Each maps to the names imported.
- */
-export function unusedComponentImports(code: string, leaves: Map<string, Leaf>): Map<string, string[]> {
-  // Where the leaves' wrappers are declared in @ionic/react: uses of a binding there do not count.
-  const spans: [number, number][] = [];
-  for (const match of code.matchAll(WRAPPER_DECLARATION)) {
-    if (match[1] && leaves.has(match[1])) spans.push([match.index, match.index + match[0].length]);
-  }
-  const unused = new Map<string, string[]>();
-  for (const match of code.matchAll(COMPONENT_IMPORT)) {
-    const [line, list, module] = match;
-    if (!list || !module) continue;
-    const bindings = list.split(",").map((part) => part.trim().split(/\s+as\s+/));
-    const onlyInLeaves = bindings.every(([, local = ""]) =>
-      [...code.matchAll(word(local))].every(
-        (use) =>
-          (use.index >= match.index && use.index < match.index + line.length) ||
-          spans.some(([from, to]) => use.index >= from && use.index < to),
-      ),
-    );
-    if (onlyInLeaves)
-      unused.set(
-        module,
-        bindings.map(([name = ""]) => name),
-      );
-  }
-  return unused;
-}
-
 function leafModule(name: string, leaf: Leaf): string {
   return [
     'import React from "react";',
@@ -171,38 +135,64 @@ function leafModule(name: string, leaf: Leaf): string {
   ].join("\n");
 }
 
-/** Each plain component the file imports from @ionic/react comes from its own module instead. */
-export function splitImports(code: string, leaves: Map<string, Leaf>): string {
-  return code.replace(APP_IMPORT, (_match, list: string) => {
-    const rest: string[] = [];
-    const own: string[] = [];
-    for (const specifier of list
-      .split(",")
-      .map((part) => part.trim())
-      .filter(Boolean)) {
-      const name = specifier.split(/\s+as\s+/)[0] ?? "";
-      if (leaves.has(name)) own.push(`import { ${specifier} } from "${LEAF_IMPORT}${name}";`);
-      else rest.push(specifier);
-    }
-    return [...(rest.length ? [`import { ${rest.join(", ")} } from "@ionic/react";`] : []), ...own].join(
-      "\n",
-    );
-  });
+/**
+ * Each plain component the file imports from @ionic/react comes from its own module instead. Every
+ * value import of @ionic/react in the file must be in the one form this knows.
+ */
+export function splitImports(code: string, leaves: Map<string, Leaf>, where = "a file of the app"): string {
+  const valueImports = [...code.matchAll(/^import (?!type )[^;]*?from "@ionic\/react";$/gm)].length;
+  return rewriteCounted(
+    code,
+    APP_IMPORT,
+    (_match, list = "") => {
+      const rest: string[] = [];
+      const own: string[] = [];
+      for (const specifier of list
+        .split(",")
+        .map((part) => part.trim())
+        .filter(Boolean)) {
+        const name = specifier.split(/\s+as\s+/)[0] ?? "";
+        if (leaves.has(name)) own.push(`import { ${specifier} } from "${LEAF_IMPORT}${name}";`);
+        else rest.push(specifier);
+      }
+      return [...(rest.length ? [`import { ${rest.join(", ")} } from "@ionic/react";`] : []), ...own].join(
+        "\n",
+      );
+    },
+    { what: "imports of @ionic/react in the known form", atLeast: valueImports, where },
+  );
 }
 
-function rewrite(
+/**
+ * Every rewrite of Ionic's code goes through here: the versions are pinned, and a pattern that
+ * matches fewer times than it did on them means the file changed shape, so the build stops
+ * instead of quietly growing the download.
+ */
+export function rewriteCounted(
   code: string,
   pattern: RegExp,
   replace: (...groups: string[]) => string,
-  what: string,
+  expected: { what: string; atLeast: number; where?: string },
 ): string {
   let count = 0;
   const next = code.replace(pattern, (...match: string[]) => {
     count++;
     return replace(...match);
   });
-  if (count === 0) throw new Error(`ionic-tree-shaking: ${what} not found in @ionic/react`);
+  expectCount(count, expected);
   return next;
+}
+
+/** Fails the build when something the plugin looks for was found fewer times than expected. */
+export function expectCount(
+  count: number,
+  expected: { what: string; atLeast: number; where?: string },
+): void {
+  if (count < expected.atLeast) {
+    throw new Error(
+      `ionic-tree-shaking: ${expected.what} found ${count} times in ${expected.where ?? "@ionic/react"}, expected at least ${expected.atLeast}`,
+    );
+  }
 }
 
 /** A component's styles for both modes: the iOS one is a quoted text, double or single quotes. */
@@ -213,19 +203,36 @@ const MODE_STYLES = /(get style\(\)\{return\{ios:)(["'])((?:(?!\2)[^\\]|\\.)*)\2
  * are neither downloaded nor kept in memory.
  */
 export function withoutIosStyles(code: string, id = "a component module"): string {
-  if (!code.includes("get style(){return{ios:")) return code;
-  let left = 0;
-  const next = code.replace(
+  const modes = code.split("get style(){return{ios:").length - 1;
+  if (modes === 0) return code;
+  return rewriteCounted(
+    code,
     MODE_STYLES,
-    (_match, head: string, quote: string, _ios: string, tail: string) => {
-      left++;
-      return `${head}${quote}${quote}${tail}`;
+    (_match, head, quote, _ios, tail) => `${head}${quote}${quote}${tail}`,
+    {
+      what: "mode styles in the known form",
+      atLeast: modes,
+      where: id,
     },
   );
-  const modes = code.split("get style(){return{ios:").length - 1;
-  if (left !== modes)
-    throw new Error(`ionic-tree-shaking: the mode styles of ${id} are not in the known form`);
-  return next;
+}
+
+/** What one build did: each must have happened, or a rewrite went quiet. */
+interface BuildCounts {
+  appImportsSplit: number;
+  iconRedirected: number;
+  iosStylesLeftOut: number;
+  iosTransitionCut: number;
+  ionicReactRewritten: number;
+}
+
+/** Fails the build when one of the plugin's rewrites did nothing at all in it. */
+export function checkBuildCounts(counts: BuildCounts): void {
+  const silent = Object.entries(counts)
+    .filter(([, count]) => count === 0)
+    .map(([name]) => name);
+  if (silent.length > 0)
+    throw new Error(`ionic-tree-shaking: nothing done in this build by ${silent.join(", ")}`);
 }
 
 export function ionicTreeShaking(): Plugin {
@@ -234,21 +241,34 @@ export function ionicTreeShaking(): Plugin {
     leaves ??= leafComponents();
     return leaves;
   };
-  let unused: Map<string, string[]> | null = null;
-  const unusedTable = () => {
-    unused ??= unusedComponentImports(
-      readFileSync(createRequire(import.meta.url).resolve("@ionic/react"), "utf8"),
-      leafTable(),
-    );
-    return unused;
+  let building = false;
+  const counts: BuildCounts = {
+    appImportsSplit: 0,
+    iconRedirected: 0,
+    iosStylesLeftOut: 0,
+    iosTransitionCut: 0,
+    ionicReactRewritten: 0,
   };
   return {
     name: "ionic-tree-shaking",
     enforce: "pre",
+    configResolved(config) {
+      // The worker bundle and the dev server hold only part of the app: the counts are a build's.
+      building = config.command === "build" && !config.build.ssr;
+    },
+    buildStart() {
+      for (const name of Object.keys(counts) as (keyof BuildCounts)[]) counts[name] = 0;
+    },
+    buildEnd(error) {
+      if (building && !error && counts.ionicReactRewritten > 0) checkBuildCounts(counts);
+    },
     // A component module registers its custom element only when imported by name: free of side
     // effects, so the unused ones are dropped.
     async resolveId(source, importer, options) {
-      if (source === ICON_MODULE && importer && IONIC_REACT.test(importer)) return SHARED_ICON;
+      if (source === ICON_MODULE && importer && IONIC_REACT.test(importer)) {
+        counts.iconRedirected++;
+        return SHARED_ICON;
+      }
       if (source === SHARED_ICON_IMPORT) return SHARED_ICON;
       if (source.startsWith(LEAF_IMPORT)) return LEAF + source.slice(LEAF_IMPORT.length);
       // Ionic's shared modules are each imported for their bindings (bar the component runtime,
@@ -260,17 +280,11 @@ export function ionicTreeShaking(): Plugin {
         return resolved ? { ...resolved, moduleSideEffects: false } : null;
       }
       if (!CORE_COMPONENT.test(source)) return null;
-      if (importer && IONIC_REACT.test(importer) && unusedTable().has(source)) return UNUSED + source;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       return resolved ? { ...resolved, moduleSideEffects: false } : null;
     },
     load(id) {
       if (id === SHARED_ICON) return sharedIconModule();
-      if (id.startsWith(UNUSED)) {
-        // Stand-ins for bindings only the unused wrappers name.
-        const names = unusedTable().get(id.slice(UNUSED.length)) ?? [];
-        return names.map((name) => `export const ${name} = undefined;`).join("\n");
-      }
       if (id.startsWith(LEAF)) {
         const name = id.slice(LEAF.length);
         const leaf = leafTable().get(name);
@@ -286,30 +300,38 @@ export function ionicTreeShaking(): Plugin {
         !id.includes("/node_modules/") &&
         code.includes('from "@ionic/react"')
       ) {
-        return { code: splitImports(code, leafTable()), map: null };
+        const next = splitImports(code, leafTable(), id);
+        if (next.includes(LEAF_IMPORT)) counts.appImportsSplit++;
+        return { code: next, map: null };
       }
       if (CORE_SHARED.test(id) || CORE_COMPONENT.test(id)) {
         const next = withoutIosStyles(code, id);
+        if (next !== code) counts.iosStylesLeftOut++;
         // The iOS transition is loaded on demand in iOS mode only; its static re-export must not
         // pull it into the start-up code.
-        if (code.includes(" as iosTransitionAnimation")) return { code: next, moduleSideEffects: false };
+        if (code.includes(" as iosTransitionAnimation")) {
+          counts.iosTransitionCut++;
+          return { code: next, moduleSideEffects: false };
+        }
         return next === code ? null : { code: next, map: null };
       }
       if (!IONIC_REACT.test(id)) return null;
-      let next = rewrite(code, TABS_ELEMENT, () => "", "the ion-tabs element registration");
-      next = rewrite(
-        next,
-        FACTORY_CALL,
-        (_m, head, callee) => `${head}/*@__PURE__*/ ${callee}(`,
-        "factory calls",
-      );
-      next = rewrite(
+      let next = rewriteCounted(code, TABS_ELEMENT, () => "", {
+        what: "the ion-tabs element registration",
+        atLeast: 1,
+      });
+      next = rewriteCounted(next, FACTORY_CALL, (_m, head, callee) => `${head}/*@__PURE__*/ ${callee}(`, {
+        what: "module-level factory calls",
+        atLeast: FACTORY_CALLS,
+      });
+      next = rewriteCounted(
         next,
         TOP_LEVEL_CLASS,
         (_m, name, base, body) =>
           `const ${name} = /*@__PURE__*/ (() => class ${name} extends ${base} {${body}})();`,
-        "top-level classes",
+        { what: "top-level classes", atLeast: TOP_LEVEL_CLASSES },
       );
+      counts.ionicReactRewritten++;
       return { code: next, map: null };
     },
   };
