@@ -89,7 +89,7 @@ export default defineConfig(({ command }) => {
       // Read by the bundle size check (scripts/check-bundle-size.ts).
       manifest: true,
       chunkSizeWarningLimit: 1500,
-      rollupOptions: {
+      rolldownOptions: {
         // React DOM in a file of its own, so that the start-up code's compile hint leaves it out.
         input: { index: "index.html", "react-dom": "react-dom/client" },
         output: {
@@ -103,7 +103,7 @@ export default defineConfig(({ command }) => {
     // The plate reader's worker and the WebAssembly it loads sit with the rest of the reader.
     worker: {
       format: "es" as const,
-      rollupOptions: {
+      rolldownOptions: {
         output: {
           entryFileNames: (chunk: { name: string }) =>
             plateReaderChunkName(chunk.name) ?? "assets/[name]-[hash].js",
