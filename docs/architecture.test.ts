@@ -110,3 +110,265 @@ describe("docs/architecture.md", () => {
     expect(document.split("\n").length).toBeLessThan(320);
   });
 });
+
+// ---- The layer rules, read from the real imports ----
+
+/** The rooms of the map: a file belongs to the longest folder of these that holds it. */
+const ROOMS = [
+  "src/",
+  "src/app/",
+  "src/controls/",
+  "src/service/",
+  "src/model/",
+  "src/entry/",
+  "src/entry/reader/",
+  "src/lists/",
+  "src/printing/",
+  "src/printing/screens/",
+  "src/platform/",
+];
+
+/**
+ * What the rooms that use the platform may import of it: `platform()` and the capabilities'
+ * interfaces (their types and failure codes), and the address rule, which is pure.
+ */
+const PLATFORM_FACE = [
+  "src/platform/index.ts",
+  "src/platform/nativeShell.ts",
+  "src/platform/http/HttpClient.ts",
+  "src/platform/storage/SecureStorage.ts",
+  "src/platform/network/Connectivity.ts",
+  "src/platform/opener/UrlOpener.ts",
+  "src/platform/opener/webAddress.ts",
+  "src/platform/scanner/CodeScanner.ts",
+  "src/platform/camera/Camera.ts",
+  "src/platform/pdf/DocumentFetcher.ts",
+  "src/platform/app/AppControl.ts",
+  "src/platform/bluetooth/Bluetooth.ts",
+];
+
+/** The screen registries: a screen of another room is opened only through these, so it loads lazily. */
+const REGISTRIES = ["src/entry/screens.ts", "src/lists/screens.ts", "src/printing/screens/index.ts"];
+
+/**
+ * Which rooms (or single files) each room may import. A folder allows all below it; "src/*" the
+ * files directly in src/; a file only itself. Packages: the plugin rule below.
+ */
+const MAY_IMPORT: Record<string, string[]> = {
+  // The page's script and the app's start install the platform of the build.
+  "src/": ["src/*", "src/app/", "src/controls/", "src/service/", "src/platform/"],
+  "src/app/": [
+    "src/app/",
+    "src/controls/",
+    "src/service/",
+    "src/model/",
+    ...PLATFORM_FACE,
+    ...REGISTRIES,
+    "assets/",
+  ],
+  "src/controls/": ["src/controls/", "src/service/Session.ts", "src/app/loadWithRetry.ts", "assets/"],
+  "src/service/": ["src/service/", "src/model/", ...PLATFORM_FACE, "config/"],
+  "src/model/": ["src/model/"],
+  "src/entry/": [
+    "src/entry/",
+    "src/entry/reader/",
+    "src/app/",
+    "src/controls/",
+    "src/service/",
+    "src/model/",
+    ...PLATFORM_FACE,
+    ...REGISTRIES,
+    // The search results draw the payment blocks of the lists and query as the lists do.
+    "src/lists/Item_Evacion.tsx",
+    "src/lists/ItemControl.tsx",
+    "src/lists/useLatestQuery.ts",
+    "src/lists/useValidar.ts",
+    "src/lists/QueryList.css",
+    "assets/",
+  ],
+  "src/entry/reader/": ["src/entry/reader/", "src/controls/", "src/service/", ...PLATFORM_FACE],
+  "src/lists/": [
+    "src/lists/",
+    "src/app/",
+    "src/controls/",
+    "src/service/",
+    "src/model/",
+    ...PLATFORM_FACE,
+    ...REGISTRIES,
+    "assets/",
+  ],
+  "src/printing/": [
+    "src/printing/",
+    "src/model/",
+    "src/platform/bluetooth/Bluetooth.ts",
+    "src/platform/opener/webAddress.ts",
+  ],
+  "src/printing/screens/": [
+    "src/printing/",
+    "src/app/",
+    "src/controls/",
+    "src/service/",
+    "src/model/",
+    ...PLATFORM_FACE,
+    "assets/",
+  ],
+  "src/platform/": ["src/platform/", "src/service/settings.ts", "src/service/log.ts", "config/"],
+};
+
+/** Imports that break a rule on purpose, each with its reason (also in the map). */
+const EXCEPTIONS: { from: string; to: string; why: string }[] = [
+  {
+    from: "src/app/homeActions.tsx",
+    to: "src/lists/AppHttp.tsx",
+    why: "home's body, today's entries, is start-up code: it cannot come through the lazy registry",
+  },
+  {
+    from: "src/entry/reader/readerView.ts",
+    to: "src/platform/camera/cameraOverlay.ts",
+    why: "the reader draws its frame in the full-screen camera view the web scanner shares",
+  },
+  {
+    from: "src/service/testing.ts",
+    to: "src/platform/http/webHttp.ts",
+    why: "the test platform runs the web client against a scripted server",
+  },
+  {
+    from: "src/service/testing.ts",
+    to: "src/platform/storage/memoryStorage.ts",
+    why: "the test platform stores the session in memory",
+  },
+];
+
+/** Packages only the platform may import, each through one file. */
+const PLUGIN = /^@(capacitor|capacitor-community|capacitor-mlkit|aparajita)\//;
+
+interface ImportEdge {
+  from: string;
+  to: string;
+  typeOnly: boolean;
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+    const path = `${dir}/${entry.name}`;
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.(test|bench)\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** A relative import as a repository path: the file it names, or its folder's index. */
+function resolveImport(from: string, specifier: string): string {
+  const base = join(dirname(from), specifier.replace(/\?.*$/, ""));
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
+    if (existsSync(join(root, candidate)) && !readdirSyncSafe(candidate)) return candidate;
+  }
+  return base;
+}
+
+function readdirSyncSafe(path: string): boolean {
+  try {
+    readdirSync(join(root, path));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function importEdges(files: string[]): ImportEdge[] {
+  const pattern =
+    /^\s*(import|export)\s+(type\s+)?(?:[^;'"]*?\sfrom\s+)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/gm;
+  return files.flatMap((from) =>
+    [...readFileSync(join(root, from), "utf8").matchAll(pattern)].map((match) => {
+      const specifier = match[3] ?? match[4] ?? "";
+      return {
+        from,
+        to: specifier.startsWith(".") ? resolveImport(from, specifier) : `npm:${specifier}`,
+        typeOnly: Boolean(match[2]),
+      };
+    }),
+  );
+}
+
+const roomOf = (path: string) =>
+  ROOMS.filter((room) => path.startsWith(room)).sort((a, b) => b.length - a.length)[0] ??
+  `${path.split("/")[0]}/`;
+
+const allows = (entry: string, path: string) => {
+  if (entry.endsWith("/*")) return dirname(path) === entry.slice(0, -2);
+  return entry.endsWith("/") ? path.startsWith(entry) : path === entry;
+};
+
+/** Each import that breaks the layer rules, as "file -> target: the rule". */
+function layerFaults(edges: ImportEdge[]): string[] {
+  const faults: string[] = [];
+  const pluginFiles = new Map<string, Set<string>>();
+  for (const edge of edges) {
+    if (edge.to.startsWith("npm:")) {
+      const name = edge.to.slice(4);
+      if (!PLUGIN.test(name)) continue;
+      if (!edge.from.startsWith("src/platform/"))
+        faults.push(`${edge.from} -> ${name}: only src/platform/ imports a plugin`);
+      const pkg = name.split("/").slice(0, 2).join("/");
+      if (!edge.typeOnly && pkg !== "@capacitor/core")
+        pluginFiles.set(pkg, (pluginFiles.get(pkg) ?? new Set()).add(edge.from));
+      continue;
+    }
+    const room = roomOf(edge.from);
+    const allowed = MAY_IMPORT[room] ?? [];
+    if (allowed.some((entry) => allows(entry, edge.to))) continue;
+    if (EXCEPTIONS.some((exception) => exception.from === edge.from && exception.to === edge.to)) continue;
+    faults.push(`${edge.from} -> ${edge.to}: not among what ${room} may import`);
+  }
+  for (const [pkg, files] of pluginFiles) {
+    if (files.size > 1) faults.push(`${pkg} is imported by ${[...files].join(", ")}: one seam file each`);
+  }
+  return faults;
+}
+
+describe("the layer rules", () => {
+  const edges = importEdges(sourceFiles("src"));
+
+  it("reads the real imports: static, re-exports, type-only and loaded on demand", () => {
+    expect(edges.length).toBeGreaterThan(300);
+    expect(edges).toContainEqual({ from: "src/app/MyApp.tsx", to: "src/app/navigation.ts", typeOnly: false });
+    expect(edges.some((edge) => edge.typeOnly)).toBe(true);
+  });
+
+  it("tells a broken rule with the file and the rule it breaks", () => {
+    expect(
+      layerFaults([
+        { from: "src/model/Entrada.ts", to: "src/service/log.ts", typeOnly: false },
+        { from: "src/lists/AppHttp.tsx", to: "npm:@capacitor/app", typeOnly: false },
+        { from: "src/platform/a.ts", to: "npm:@capacitor/network", typeOnly: false },
+        { from: "src/platform/b.ts", to: "npm:@capacitor/network", typeOnly: false },
+      ]),
+    ).toEqual([
+      "src/model/Entrada.ts -> src/service/log.ts: not among what src/model/ may import",
+      "src/lists/AppHttp.tsx -> @capacitor/app: only src/platform/ imports a plugin",
+      "@capacitor/network is imported by src/platform/a.ts, src/platform/b.ts: one seam file each",
+    ]);
+  });
+
+  it("hold in the tree, but for the exceptions listed with their reasons", () => {
+    expect(layerFaults(edges)).toEqual([]);
+  });
+
+  it("leave the browser's device and network objects to the platform", () => {
+    // The reader's worker downloads its own engine files: no service request, no device.
+    const allowed = ["src/entry/reader/plateReaderWorker.ts"];
+    const touching = sourceFiles("src").filter(
+      (file) =>
+        !file.startsWith("src/platform/") &&
+        !allowed.includes(file) &&
+        /\bnavigator\.|\bindexedDB\b|(?<![.\w])fetch\(/.test(readFileSync(join(root, file), "utf8")),
+    );
+    expect(touching).toEqual([]);
+  });
+
+  it("lists only exceptions that still happen", () => {
+    const stale = EXCEPTIONS.filter(
+      (exception) => !edges.some((edge) => edge.from === exception.from && edge.to === exception.to),
+    );
+    expect(stale).toEqual([]);
+  });
+});

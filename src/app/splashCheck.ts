@@ -1,9 +1,10 @@
 // The splash's one decision: home when a session is stored (whatever it holds), sign-in when
 // none is or the store cannot be read. For home, the entries request leaves once the splash is
 // on screen, so that its answer travels while the home screen mounts.
-import { beginStartEntries } from "../lists/startEntries";
+
 import { Session, type SessionData, sessionText } from "../service/Session";
 import type { RouteName } from "./navigation";
+import { beginStartEntries } from "./startEntries";
 
 /** Resolves once the page has painted something: the splash, which is all there is at first. */
 function splashPainted(): Promise<void> {

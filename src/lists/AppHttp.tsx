@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { navigation } from "../app/navigation";
+import { type StartEntries, takeStartEntries } from "../app/startEntries";
 import { useViewEnter } from "../app/useViewEnter";
 import { useIdlePart } from "../app/whenIdle";
 import { Dialogs } from "../controls/Dialogs";
@@ -19,7 +20,6 @@ import { EntryList } from "./EntryList";
 import type { RowAction } from "./EntryRow";
 import { BellSymbol, CoinsSymbol, PrinterSymbol, RunningSymbol } from "./rowSymbols";
 import { DetallePago, EvacionePage } from "./screens";
-import { type StartEntries, takeStartEntries } from "./startEntries";
 import { useLatestQuery } from "./useLatestQuery";
 import "./AppHttp.css";
 

@@ -1,5 +1,5 @@
 import type { Evaciones } from "../model/Evaciones";
-import type { EvacionPagada } from "../printing/screens/PrintEvacion";
+import type { EvacionPagada } from "../printing/screens";
 
 /** The ticket's nine texts of a collected evasion: the record's seven, then the attendant's name. */
 export function evacionPagada(

@@ -1,6 +1,7 @@
 // The Bluetooth platform of a build, loaded on first use by the printing screens: the stand-in's
 // virtual printers when the build names them (settings.virtualPrinterUrl), else a native
-// transport when one was registered (the Android build's Capacitor BLE), else Web Bluetooth.
+// transport when one was registered (the Android build's classic and LE printers in one list,
+// src/platform/bluetooth/native/), else Web Bluetooth.
 import { settings } from "../../service/settings";
 import type { BluetoothPlatform } from "./Bluetooth";
 
@@ -17,7 +18,7 @@ export interface BluetoothConfig {
 type NativeLoader = (config: BluetoothConfig) => Promise<BluetoothPlatform>;
 let nativeLoader: NativeLoader | null = null;
 
-/** The seam for a native transport (Capacitor BLE): registered at start-up on a device. */
+/** The seam for a native transport (classic and LE): registered at start-up on a device. */
 export function registerNativeBluetooth(loader: NativeLoader | null): void {
   nativeLoader = loader;
 }

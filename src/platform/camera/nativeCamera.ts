@@ -1,6 +1,6 @@
 // The Android app's camera: the WebView's getUserMedia, after asking for the camera permission
 // through the code scanner plugin (which declares and requests android.permission.CAMERA).
-import { BarcodeScanner, type PermissionStatus } from "@capacitor-mlkit/barcode-scanning";
+import { BarcodeScanner, type PermissionStatus } from "../scanner/mlKitPlugin";
 import type { Camera } from "./Camera";
 import { webCamera } from "./webCamera";
 

@@ -1,3 +1,4 @@
+import type { CodeScanner } from "./CodeScanner";
 import {
   BarcodeFormat,
   BarcodeScanner,
@@ -5,8 +6,7 @@ import {
   type PermissionStatus,
   type ScanOptions,
   type ScanResult,
-} from "@capacitor-mlkit/barcode-scanning";
-import type { CodeScanner } from "./CodeScanner";
+} from "./mlKitPlugin";
 
 /** The part of the ML Kit scanning plugin this scanner uses: the seam tests replace. */
 export interface MlKitScannerPlugin {

@@ -12,3 +12,4 @@ export const PrintPagoNotificacion = lazyScreen(
 );
 export const PrintControl = lazyScreen(async () => (await import("./PrintControl")).PrintControl);
 export const PrintIngresos = lazyScreen(async () => (await import("./PrintIngresos")).PrintIngresos);
+export type { EvacionPagada } from "./PrintEvacion";

@@ -1,12 +1,13 @@
 // The slice of @capacitor-community/bluetooth-le's BleClient the native printer code uses: the
 // one seam its tests replace.
-import type {
-  BleService,
-  ConnectClientOptions,
-  InitializeOptions,
-  RequestBleDeviceOptions,
-  ScanResult,
-  TimeoutOptions,
+import {
+  BleClient,
+  type BleService,
+  type ConnectClientOptions,
+  type InitializeOptions,
+  type RequestBleDeviceOptions,
+  type ScanResult,
+  type TimeoutOptions,
 } from "@capacitor-community/bluetooth-le";
 
 export type { BleService, ScanResult };
@@ -39,6 +40,9 @@ export interface BlePlugin {
     options?: TimeoutOptions,
   ): Promise<void>;
 }
+
+/** The plugin itself, the default of the native Bluetooth. */
+export const bleClient: BlePlugin = BleClient;
 
 /**
  * Initialises the plugin once; on Android 12 and later this asks for the nearby-devices

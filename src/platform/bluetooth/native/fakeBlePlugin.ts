@@ -1,6 +1,5 @@
 // Test double of the BLE plugin: one adapter, advertising devices and printers that record writes.
-import type { BleService, ScanResult } from "@capacitor-community/bluetooth-le";
-import type { BlePlugin } from "./blePlugin";
+import type { BlePlugin, BleService, ScanResult } from "./blePlugin";
 
 export interface FakePrinter {
   services: BleService[];

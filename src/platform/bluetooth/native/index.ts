@@ -1,16 +1,15 @@
 // The Android build's Bluetooth: the adapter state from the classic plugin's broadcasts, and
 // classic (serial port) and LE printers in one list, a dual-mode printer printed over classic.
-import { BleClient } from "@capacitor-community/bluetooth-le";
 import type { BluetoothPlatform } from "../Bluetooth";
 import { ClassicAdapter } from "../classic/classicAdapter";
 import { ClassicBluetooth, type ClassicBluetoothPlugin, classicAccess } from "../classic/classicPlugin";
 import { type ClassicOptions, ClassicTransport } from "../classic/classicTransport";
 import { MergedTransport } from "../mergedTransport";
-import { type BlePlugin, bleInitializer } from "./blePlugin";
+import { type BlePlugin, bleClient, bleInitializer } from "./blePlugin";
 import { type NativeBleOptions, NativeBleTransport } from "./nativeBleTransport";
 
 export function nativeBluetooth(
-  ble: BlePlugin = BleClient,
+  ble: BlePlugin = bleClient,
   classic: ClassicBluetoothPlugin = ClassicBluetooth,
   options: NativeBleOptions & { classic?: ClassicOptions; onFailure?: (error: unknown) => void } = {},
 ): BluetoothPlatform {

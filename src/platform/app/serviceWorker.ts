@@ -3,8 +3,9 @@
 // app (its files are on the device) nor in the dev server. Registered once the page has loaded
 // and the first screen has been painted, so that neither its downloads nor its registration
 // compete with the start-up.
-import { isNativeShell } from "../platform/nativeShell";
-import { log } from "../service/log";
+
+import { log } from "../../service/log";
+import { isNativeShell } from "../nativeShell";
 
 export function registerServiceWorker(): void {
   if (import.meta.env.DEV || isNativeShell() || !("serviceWorker" in navigator)) return;
