@@ -5,8 +5,6 @@ import { watchBackAvailability } from "./backAvailability";
 import { bindNavigation, goBack, type RouteName } from "./navigation";
 import { HomePage, LoginPage, SplashPage } from "./screens";
 
-export const title = "Talvoros Murovia";
-
 const routes: Record<RouteName, () => React.ReactNode> = {
   splash: () => <SplashPage />,
   login: () => <LoginPage />,

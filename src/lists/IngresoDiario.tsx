@@ -27,10 +27,10 @@ type Figura = keyof Figuras;
 
 /** The request behind each figure, in the order they are issued. */
 const SOLICITUDES: readonly [Figura, typeof getPagoDeudas][] = [
-  ["evacines", getPagoDeudas], // solicitarRuta
-  ["ingresos", getIngresosDiarios], // solicitaringresos
-  ["vehiculos", getCantidadVehiculos], // solicitarVehiculos
-  ["evaciones", getCantidadVehiculosEvadidos], // solicitarVehiculosEvadidos
+  ["evacines", getPagoDeudas],
+  ["ingresos", getIngresosDiarios],
+  ["vehiculos", getCantidadVehiculos],
+  ["evaciones", getCantidadVehiculosEvadidos],
 ];
 
 /** "Ingresos Diarios": the attendant's four figures of the day and the printer button. */

@@ -23,17 +23,17 @@ export type PrintOutcome = (typeof PrintOutcome)[keyof typeof PrintOutcome];
 /** The text the screen shows for an outcome (English, as the printer outcomes read). */
 export function outcomeText(outcome: number): string {
   switch (outcome) {
-    case 1:
+    case PrintOutcome.Success:
       return "Success";
-    case 2:
+    case PrintOutcome.Timeout:
       return "Error. Printer connection timeout";
-    case 3:
+    case PrintOutcome.NotSelected:
       return "Error. Printer not selected";
-    case 4:
+    case PrintOutcome.EmptyTicket:
       return "Error. Ticket is empty";
-    case 5:
+    case PrintOutcome.PrintInProgress:
       return "Error. Another print in progress";
-    case 6:
+    case PrintOutcome.ScanInProgress:
       return "Error. Printer scanning in progress";
     default:
       return "Unknown error";

@@ -11,12 +11,26 @@ import { type Answer, type FieldValue, formBody, requestUrl, sendForm } from "./
 import { log } from "./log";
 import { settings } from "./settings";
 
+/** The five kinds of query answer, by the service's own numbering. */
+export const QueryKind = {
+  /** A list, with a dialog for the "none found" answer. */
+  ListOrNoneFound: 1,
+  /** A list only. */
+  List: 2,
+  /** A list kept for printing. */
+  ListForPrinting: 3,
+  /** A text, with a status check. */
+  CheckedText: 4,
+  /** The text as received. */
+  RawText: 5,
+} as const;
+export type QueryKind = (typeof QueryKind)[keyof typeof QueryKind];
+
 /**
  * How an answer is judged: "login" sign-in, "truth" true exactly on "\"1\"", "text" the body as
- * received; 1 list with a "none found" answer, 2 list only, 3 list kept for printing, 4 text with
- * a status check, 5 raw text.
+ * received, or one of the query kinds.
  */
-export type AnswerKind = "login" | "truth" | "text" | 1 | 2 | 3 | 4 | 5;
+export type AnswerKind = "login" | "truth" | "text" | QueryKind;
 
 /** A message piece: a fixed text or the value sent in a field. */
 export type MessagePart = string | { readonly field: string };
@@ -45,7 +59,13 @@ const truth = (path: string, fields: readonly string[], prefix: string, extra: P
   ({ path, service: "main", fields, kind: "truth", prefix, ...extra }) as const satisfies RequestRow;
 
 const income = (path: string, prefix: string) =>
-  ({ path, service: "main", fields: ["talvoro", "key"], kind: 5, prefix }) as const satisfies RequestRow;
+  ({
+    path,
+    service: "main",
+    fields: ["talvoro", "key"],
+    kind: QueryKind.RawText,
+    prefix,
+  }) as const satisfies RequestRow;
 
 export const REQUESTS = {
   login: {
@@ -88,7 +108,7 @@ export const REQUESTS = {
     path: "Welcome/getEntradas",
     service: "main",
     fields: ["key", "id"],
-    kind: 1,
+    kind: QueryKind.ListOrNoneFound,
     record: Entrada,
     noneFound: { title: "Bienvenido", message: ["Ingrese Patentes Para Continuar!!"] },
   },
@@ -96,7 +116,7 @@ export const REQUESTS = {
     path: "Welcome/getPagos",
     service: "main",
     fields: ["key", "entrada"],
-    kind: 2,
+    kind: QueryKind.List,
     record: Pagadas,
     prefix: "respuesta ",
   },
@@ -104,7 +124,7 @@ export const REQUESTS = {
     path: "Welcome/MisEvacione",
     service: "main",
     fields: ["key", "patente"],
-    kind: 2,
+    kind: QueryKind.List,
     record: Evaciones,
     prefix: "respuesta ",
     zeroIsEmpty: true,
@@ -113,7 +133,7 @@ export const REQUESTS = {
     path: "Welcome/MisEvacione",
     service: "main",
     fields: ["key", "patente"],
-    kind: 1,
+    kind: QueryKind.ListOrNoneFound,
     record: Evaciones,
     prefix: "respuesta ",
     noneFound: {
@@ -125,7 +145,7 @@ export const REQUESTS = {
     path: "Welcome/buscarnotificacionpatente",
     service: "main",
     fields: ["key", "patente"],
-    kind: 1,
+    kind: QueryKind.ListOrNoneFound,
     record: Notificacion,
     prefix: "respuesta ",
     noneFound: { title: "Busqueda", message: ["la patente ", { field: "patente" }, " no presenta Deuda"] },
@@ -134,16 +154,21 @@ export const REQUESTS = {
     path: "/Welcome/getControl",
     service: "main",
     fields: ["id", "key"],
-    kind: 3,
+    kind: QueryKind.ListForPrinting,
     record: Control,
     prefix: "respueta ",
   },
-  obtenerHora: { path: "/Welcome/obternerHora", service: "main", fields: ["key"], kind: 4 },
+  obtenerHora: {
+    path: "/Welcome/obternerHora",
+    service: "main",
+    fields: ["key"],
+    kind: QueryKind.CheckedText,
+  },
   getNotificaciones: {
     path: "/Welcome/getNotificaciones",
     service: "main",
     fields: ["entrada", "key"],
-    kind: 3,
+    kind: QueryKind.ListForPrinting,
     record: Notificacion,
     prefix: "",
   },
@@ -151,7 +176,13 @@ export const REQUESTS = {
   getIngresosDiarios: income("Welcome/getIngresosDiarios", "respesta pdf: "),
   getCantidadVehiculos: income("Welcome/getCantidadVehiculos", "respesta cehiculos: "),
   getCantidadVehiculosEvadidos: income("Welcome/getCantidadVehiculosEvadidos", "respesta cehiculos: "),
-  boletaDigitalExport: { path: "", service: "receipt", fields: ["idTra"], kind: 5, prefix: "respesta pdf: " },
+  boletaDigitalExport: {
+    path: "",
+    service: "receipt",
+    fields: ["idTra"],
+    kind: QueryKind.RawText,
+    prefix: "respesta pdf: ",
+  },
 } as const satisfies Record<string, RequestRow>;
 
 export type RequestName = keyof typeof REQUESTS;

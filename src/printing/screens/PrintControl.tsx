@@ -23,7 +23,7 @@ export function PrintControl({ idTalvoro }: { idTalvoro: string }) {
   // Why the vehicles could not be read: a sheet without them must not pass for an empty street.
   const [fallo, setFallo] = useState<string | undefined>(undefined);
 
-  // solicitarhttp and obtenerHora: once each, together; a failure keeps the earlier value.
+  // The control query and the server time: once each, together; a failure keeps the earlier value.
   useEffect(() => {
     let shown = true;
     getControl(context, idTalvoro).then(

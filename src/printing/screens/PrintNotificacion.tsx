@@ -15,7 +15,7 @@ export function PrintNotificacion({ entrada }: { entrada: string }) {
   const [notificaciones, setNotificaciones] = useState<readonly Notificacion[]>([]);
   const [answered, setAnswered] = useState(false);
 
-  // solicitarhttp: once, when first shown; a failure leaves the list empty.
+  // The notification query: once, when first shown; a failure leaves the list empty.
   useEffect(() => {
     let shown = true;
     getNotificaciones(context, entrada).then(
