@@ -142,9 +142,13 @@ describe("entry ticket", () => {
     expect(lines).toContainEqual(["Calle: Av.V Pedro Montt", N, 3, 3]);
   });
 
-  it("fails on a value outside Latin-1", () => {
-    const input = { ...entrada(), calle: "Calle 5 → Norte" };
-    expect(() => ticketEntrada({ entrada: input }, ctx)).toThrowError(TicketError);
+  it("prints a value outside Latin-1 with each such character as \"?\", the rest unchanged", () => {
+    const input = { ...entrada(), calle: "Calle 5 → Norte €", patente: "KL🚗45" };
+    const lines = lineTable(ticketEntrada({ entrada: input }, ctx));
+    expect(lines).toContainEqual(["KL?45", N, 2, 2]);
+    expect(lines).toContainEqual(["Calle: Calle 5 ? Norte ?", N, 3, 3]);
+    const plain = { ...entrada(), calle: "Calle 5 ? Norte ?", patente: "KL?45" };
+    expect(hex(ticketEntrada({ entrada: input }, ctx))).toBe(hex(ticketEntrada({ entrada: plain }, ctx)));
   });
 
   it("fails without a decodable logo", () => {
