@@ -86,9 +86,11 @@ describe("text", () => {
     ["an emoji (two UTF-16 units, one character)", "auto 🚗!", "auto ?!"],
     ["Chinese text", "北京路 12", "??? 12"],
     ["a lone surrogate", "a\ud800b", "a?b"],
-  ])("prints %s outside Latin-1 as one \"?\" per character", (_, text, printed) => {
+  ])('prints %s outside Latin-1 as one "?" per character', (_, text, printed) => {
     expect(appended((t) => t.text(text))).toBe(appended((t) => t.text(printed)));
-    expect(appended((t) => t.row([{ text, width: 12 }]))).toBe(appended((t) => t.row([{ text: printed, width: 12 }])));
+    expect(appended((t) => t.row([{ text, width: 12 }]))).toBe(
+      appended((t) => t.row([{ text: printed, width: 12 }])),
+    );
   });
 
   it("rejects a size multiplier out of 1..8", () => {

@@ -142,7 +142,7 @@ describe("entry ticket", () => {
     expect(lines).toContainEqual(["Calle: Av.V Pedro Montt", N, 3, 3]);
   });
 
-  it("prints a value outside Latin-1 with each such character as \"?\", the rest unchanged", () => {
+  it('prints a value outside Latin-1 with each such character as "?", the rest unchanged', () => {
     const input = { ...entrada(), calle: "Calle 5 → Norte €", patente: "KL🚗45" };
     const lines = lineTable(ticketEntrada({ entrada: input }, ctx));
     expect(lines).toContainEqual(["KL?45", N, 2, 2]);
