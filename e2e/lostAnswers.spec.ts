@@ -1,6 +1,8 @@
 // Writes whose answer never arrives, answers that come late, and a list that loses its network:
 // nothing is done twice, nothing is called refused when nobody knows, nothing covers another
 // screen, and nothing drawn is lost.
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
@@ -49,6 +51,36 @@ async function loseAnswers(page: Page, standinUrl: string, path: string): Promis
     done.push(await response.text());
     await route.abort("connectionreset");
   });
+  return done;
+}
+
+/**
+ * The same on a real connection: a proxy hands the first request to the service, waits for its
+ * answer and closes the socket before sending a byte of it. Chromium sends a POST again, once,
+ * when a kept-alive connection closes that way: every later attempt is closed unanswered.
+ */
+async function loseAnswersOnSocket(page: Page, standinUrl: string, path: string): Promise<string[]> {
+  const done: string[] = [];
+  const proxy = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (chunk: Buffer) => chunks.push(chunk));
+    req.on("end", async () => {
+      if (done.length > 0) return req.socket.destroy();
+      const answer = await fetch(standinUrl + (req.url ?? ""), {
+        method: "POST",
+        headers: { "content-type": req.headers["content-type"] ?? "" },
+        body: Buffer.concat(chunks),
+      });
+      done.push(await answer.text());
+      res.socket?.destroy();
+    });
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, "127.0.0.1", resolve));
+  const { port } = proxy.address() as AddressInfo;
+  page.on("close", () => proxy.close());
+  await page.route(`**${path}`, (route) =>
+    route.continue({ url: `http://127.0.0.1:${port}${new URL(route.request().url()).pathname}` }),
+  );
   return done;
 }
 
@@ -161,6 +193,18 @@ test.describe("a write done by the service whose answer is lost", () => {
       expect(sent).toHaveLength(1);
     });
   }
+
+  test("an entry whose connection closes after the service did it: found in today's entries, not sent twice", async ({
+    app,
+    standin,
+  }) => {
+    const done = await loseAnswersOnSocket(app, standin.url, "/Welcome/AddEntrada");
+    await signIn(app);
+    await registerPlate(app, "MK-91");
+    await expect(styledAlert(app).text).toHaveText("Patente Agregada");
+    await expect(plateInput(app)).toHaveValue("");
+    expect(done).toEqual(['"1"']);
+  });
 
   test("an entry that cannot be looked up is said to be not known, and its plate is not left to send twice", async ({
     app,
