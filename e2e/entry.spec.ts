@@ -129,7 +129,7 @@ test("leaving while an entry is being sent still registers it and shows its outc
   await expect(entryRow(app, "LV-300")).toBeVisible();
 });
 
-test("a request that cannot be made shows the error alert and keeps the plate to try again", async ({
+test("a request that cannot be made, the plate not in today's entries, says so and keeps the plate to try again", async ({
   app,
 }) => {
   await openEntry(app);
@@ -137,12 +137,13 @@ test("a request that cannot be made shows the error alert and keeps the plate to
   await tapKeys(app, "MK-90");
   await panelButton(app, "OK").click();
   const alert = styledAlert(app);
-  await expect(alert.text).toHaveText("Error no se pudo realizar la Accion");
-  await expect(plateInput(app)).toHaveValue("MK-90");
-  await alert.ok.click();
-  // The failure itself is named in the "Error" dialog underneath.
+  // Today's entries were asked for: the failure is named with what it means, no refusal on top.
   const named = topScreen(app).getByTestId("dialog");
-  await expect(named.locator(".tm-dialog-message")).toHaveText("Sin conexion con el servicio");
+  await expect(named.locator(".tm-dialog-message")).toHaveText(
+    "Sin conexion con el servicio. La patente no quedo ingresada: puede intentar de nuevo",
+  );
+  await expect(alert.title).toBeHidden();
+  await expect(plateInput(app)).toHaveValue("MK-90");
   await named.locator(".tm-dialog-button").click();
 
   await app.unroute("**/Welcome/AddEntrada");

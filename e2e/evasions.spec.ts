@@ -121,7 +121,7 @@ test('a refused payment shows "No se pudo realizar la accion" and offers "Pagar"
   await expect(ticketScreen(app)).toHaveCount(0);
 });
 
-test('a payment that cannot reach the service names the failure and gives "Pagar" back; a new tap pays', async ({
+test('a payment that cannot reach the service, the evasion still pending, says so and gives "Pagar" back; a new tap pays', async ({
   app,
 }) => {
   let calls = 0;
@@ -132,12 +132,13 @@ test('a payment that cannot reach the service names the failure and gives "Pagar
   await openEvasions(app);
   const button = evaciones(app).getByTestId("item-evacion").first().locator("ion-button");
   await button.click();
-  const alert = styledAlert(app);
-  await expect(alert.text).toHaveText("No se pudo realizar la accion");
-  await expect(button).toHaveText("Pagar");
-  await alert.ok.click();
+  // The plate's evasions were asked for: the failure is named with what it means, no refusal on top.
   const named = evaciones(app).getByTestId("dialog");
-  await expect(named.locator(".tm-dialog-message")).toHaveText("Sin conexion con el servicio");
+  await expect(named.locator(".tm-dialog-message")).toHaveText(
+    "Sin conexion con el servicio. La evacion no se pago: puede pagar de nuevo",
+  );
+  await expect(button).toHaveText("Pagar");
+  await expect(styledAlert(app).title).toBeHidden();
   await named.locator(".tm-dialog-button").click();
   await expect(ticketScreen(app)).toHaveCount(0);
   await button.click();

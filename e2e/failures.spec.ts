@@ -191,12 +191,12 @@ test.describe("a row action whose request fails is named and clears busy", () =>
       message: NO_CONNECTION,
     },
     {
+      // Not called refused: the entry's payments were asked for, and there are none.
       name: "a charge unanswered",
       plate: CLEAN_PLATE,
       path: "/Welcome/PagarBoleta",
       fault: "silence",
-      message: TIMEOUT,
-      alert: "No se pudo ingresar",
+      message: `${TIMEOUT}. El pago no se realizo: puede cobrar de nuevo`,
     },
   ];
   for (const row of cases) {

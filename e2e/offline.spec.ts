@@ -1,13 +1,23 @@
 // The web build never goes blank: code that cannot be loaded leaves a way out, and with the
 // service worker in place the app starts and opens its screens with no network.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { SCREEN_TITLE, signIn, tapBackArrow, tapDrawerEntry, topDialog, topScreenTitle } from "./helpers";
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from "./fixtures";
+import {
+  entryRow,
+  SCREEN_TITLE,
+  signIn,
+  tapBackArrow,
+  tapDrawerEntry,
+  tapRowAction,
+  topDialog,
+  topScreenTitle,
+} from "./helpers";
 import { openPlateScreen, plateInput, topScreen } from "./plateKeyboard";
 import { offlineCopyInPlace } from "./serviceWorker";
 
 const ENTRY_CHUNK = /\/assets\/IEntrada-[\w-]+\.js$/;
 const ALERT_CHUNK = /\/assets\/sweetalert2[\w.-]*\.js$/;
+const DRAWER_CHUNK = /\/assets\/HomeDrawer-[\w-]+\.js$/;
 
 /** Answers 404 for the chunks matching `pattern` (a redeploy removed them) until the returned function is called. */
 async function missing(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
@@ -85,5 +95,40 @@ test.describe("with the offline copy", () => {
     await tapDrawerEntry(app, "Ingresos Diarios");
     await expect(topScreen(app).getByText("Ingresos:")).toBeVisible();
     await expect(topScreen(app).getByText("No se pudo cargar la pantalla")).toHaveCount(0);
+  });
+});
+
+test.describe("signed in, with code that cannot be loaded", () => {
+  test.use({ serviceWorkers: "block", viewport: { width: 360, height: 640 } });
+
+  test("the menu button says the drawer could not be loaded, and opens it once its code is back", async ({
+    app,
+  }) => {
+    const restore = await missing(app, DRAWER_CHUNK);
+    await app.locator("input[name=email]").fill(DEMO_EMAIL);
+    await app.locator("input[name=password]").fill(DEMO_PASSWORD);
+    await app.locator("ion-button.tm-login-button").click();
+    await expect(entryRow(app, "BB-1234")).toBeVisible();
+    await app.locator(".tm-home-main").getByRole("button", { name: "menu" }).click();
+    const dialog = topDialog(app);
+    await expect(dialog.locator(".tm-dialog-title")).toHaveText("Error");
+    await expect(dialog.locator(".tm-dialog-message")).toHaveText("No se pudo cargar el menu");
+    await app.screenshot({ path: test.info().outputPath("drawer-failed.png") });
+    await dialog.locator(".tm-dialog-button").click();
+    await restore();
+    await tapDrawerEntry(app, "Ingresos Diarios");
+    await expect(topScreen(app).getByText("Ingresos:")).toBeVisible();
+  });
+
+  test("a styled alert whose code is gone shows its title and text in the app's dialog", async ({ app }) => {
+    await signIn(app);
+    await missing(app, ALERT_CHUNK);
+    await tapRowAction(app, "BB-1234", "Evadir");
+    const dialog = topDialog(app);
+    await expect(dialog.locator(".tm-dialog-title")).toHaveText("Ingresado");
+    await expect(dialog.locator(".tm-dialog-message")).toHaveText("Evacion Ingresada!");
+    await app.screenshot({ path: test.info().outputPath("alert-fallback.png") });
+    await dialog.locator(".tm-dialog-button", { hasText: "OK" }).click();
+    await expect(app.getByTestId("dialog")).toHaveCount(0);
   });
 });

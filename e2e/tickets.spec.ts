@@ -442,12 +442,12 @@ test.describe("when there is nothing right to print", () => {
     standin,
     consoleLines,
   }) => {
-    // A street name outside Latin-1 cannot be encoded for the printer.
+    // A record without its street has nothing to print on the street's line.
     await app.route("**/Welcome/getEntradas", async (route) => {
       const url = new URL(route.request().url());
       const response = await route.fetch({ url: standin.url + url.pathname });
-      const rows = (await response.json()) as Record<string, string>[];
-      for (const row of rows) if (row.patente === "BB-1234") row.nombre = "Calle Łódź";
+      const rows = (await response.json()) as Record<string, string | null>[];
+      for (const row of rows) if (row.patente === "BB-1234") row.nombre = null;
       await route.fulfill({ response, body: JSON.stringify(rows) });
     });
     await signIn(app);
@@ -460,5 +460,21 @@ test.describe("when there is nothing right to print", () => {
     await app.waitForTimeout(500);
     await expect(app.getByTestId("dialog")).toHaveCount(0);
     expect(await printedJobs(standin.url)).toEqual([]);
+  });
+  test('a value Latin-1 cannot hold prints with each such character as "?"', async ({ app, standin }) => {
+    await app.route("**/Welcome/getEntradas", async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: standin.url + url.pathname });
+      const rows = (await response.json()) as Record<string, string>[];
+      for (const row of rows) if (row.patente === "BB-1234") row.nombre = "Łódź 5€ 北京 🚗";
+      await route.fulfill({ response, body: JSON.stringify(rows) });
+    });
+    await signIn(app);
+    await tapRowAction(app, "BB-1234", "Entrada");
+    await expect(app.getByTestId("ticket-preview")).toBeVisible();
+    await waitForScanEnd(app);
+    await printerRow(app, PRINTER_A.address).click();
+    const [job] = await waitForJobs(standin.url, 1);
+    expectInOrder(job!, ["Ticket Entrada", "BB-1234", "Calle: ?ód? 5? ?? ?"]);
   });
 });

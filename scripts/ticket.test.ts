@@ -75,6 +75,14 @@ describe("ticket command", () => {
     expect(png.height).toBeGreaterThan(1000);
   });
 
+  it('prints a character outside Latin-1 as "?"', () => {
+    const inputs = { ...JSON.parse(fixture("evacion").toString()), nombre: "Zoë 😀" };
+    const { status, stdout } = run(["evacion", "in.json"], { "in.json": JSON.stringify(inputs) });
+    expect(status).toBe(0);
+    const lines = lineTable(stdout).map((l) => (typeof l === "string" ? l : l[0]));
+    expect(lines.some((line) => line.includes("Zoë ?"))).toBe(true);
+  });
+
   it("uses the shipped logo unless --logo names another", () => {
     const shipped = run(["entrada", "in.json"], { "in.json": fixture("entrada") });
     const again = run(["entrada", "in.json", "--logo", SHIPPED_LOGO], { "in.json": fixture("entrada") });
@@ -105,12 +113,6 @@ describe("ticket command", () => {
       /No se puede calcular el total/,
     ],
     ["no control rows", "control", { hora: "10:00", control: [] }, /No existen vehiculos que imprimir!/],
-    [
-      "a character outside Latin-1",
-      "evacion",
-      { ...JSON.parse(fixture("evacion").toString()), nombre: "Zoë 😀" },
-      /outside Latin-1/,
-    ],
     ["inputs that are not an object", "entrada", [1, 2], /must be a JSON object/],
   ])("exits 1 with a message on %s", (_what, kind, inputs, message) => {
     const { status, stdout, stderr } = run([kind, "in.json"], { "in.json": JSON.stringify(inputs) });

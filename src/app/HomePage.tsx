@@ -24,6 +24,8 @@ interface Identity {
 
 const EMPTY: Identity = { name: "", email: "", id: "" };
 
+const DRAWER_NOT_LOADED = "No se pudo cargar el menu";
+
 const loadDrawer = async () => (await import("./HomeDrawer")).HomeDrawer;
 
 export function HomePage() {
@@ -41,7 +43,11 @@ export function HomePage() {
       return;
     }
     openWanted.current = true;
-    drawerNow();
+    // Its code could not be loaded (offline before it was ever kept): said, as a screen would.
+    drawerNow(() => {
+      openWanted.current = false;
+      Dialogs.alert2(context, DRAWER_NOT_LOADED, "Error");
+    });
   };
   useEffect(() => {
     const element = menu.current;

@@ -37,24 +37,36 @@ export function whenIdle(run: () => void): () => void {
 
 /**
  * A part loaded and mounted when the page is idle: null until then. `now` asks for it at once
- * (a tap that needs it); a load that failed is tried again by the next `now`.
+ * (a tap that needs it), and `failed`, if given, is told when that load (or the one already under
+ * way) fails; a load that failed is tried again by the next `now`.
  * `load` must be the same function on every call (a module-level one).
  */
 export function useIdlePart<P>(
   load: () => Promise<ComponentType<P>>,
-): [part: ComponentType<P> | null, now: () => void] {
+): [part: ComponentType<P> | null, now: (failed?: () => void) => void] {
   const [part, setPart] = useState<ComponentType<P> | null>(null);
   const loading = useRef(false);
-  const now = useCallback(() => {
-    if (loading.current) return;
-    loading.current = true;
-    loadWithRetry(load).then(
-      (component) => setPart(() => component),
-      () => {
-        loading.current = false;
-      },
-    );
-  }, [load]);
-  useEffect(() => whenIdle(now), [now]);
+  const onFailure = useRef<(() => void) | undefined>(undefined);
+  const now = useCallback(
+    (failed?: () => void) => {
+      if (failed) onFailure.current = failed;
+      if (loading.current) return;
+      loading.current = true;
+      loadWithRetry(load).then(
+        (component) => {
+          onFailure.current = undefined;
+          setPart(() => component);
+        },
+        () => {
+          loading.current = false;
+          const told = onFailure.current;
+          onFailure.current = undefined;
+          told?.();
+        },
+      );
+    },
+    [load],
+  );
+  useEffect(() => whenIdle(() => now()), [now]);
   return [part, now];
 }

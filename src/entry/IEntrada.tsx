@@ -10,7 +10,8 @@ import { useValidar } from "../lists/useValidar";
 import { platform } from "../platform";
 import { AuthAPI } from "../service/AuthAPI";
 import { log } from "../service/log";
-import type { ServiceContext } from "../service/ServiceContext";
+import { reportLostAnswer, UNSEEN, type WriteResult, writeAndLook } from "../service/outcomeUnknown";
+import { getEntradas, NONE } from "../service/queries";
 import { PanelButton, PanelSlot } from "./PanelButton";
 import { LeerPatenteButton } from "./reader/LeerPatenteButton";
 import { TecladoPatente } from "./TecladoPatente";
@@ -52,34 +53,36 @@ export function IEntrada() {
     if (patente === undefined || busy.current) return;
     busy.current = true;
     setSending(true);
-    // A platform failure is named in the "Error" alert over this screen; nothing was confirmed,
-    // so the plate stays to be sent again, as when the request could not be made at all.
-    let reported = false;
-    const watched: ServiceContext = {
-      alert: (message, title) => {
-        reported = true;
-        context.alert(message, title);
-      },
-      alert2: (message, title) => context.alert2(message, title),
-    };
-    let agregado: boolean;
+    // undefined: nothing was sent (no attendant in the session); the plate stays to be sent.
+    let result: WriteResult | undefined;
     try {
       // A tap right after opening waits for the session instead of sending without an attendant.
       const { idTalvoro } = await read;
-      agregado = await api.agregarEntrada(watched, patente, idTalvoro, cupos);
+      result = await writeAndLook(
+        () => api.agregarEntrada(context, patente, idTalvoro, cupos),
+        // The answer was lost: today's entries tell whether the plate went in, before "OK" is back.
+        async () => {
+          const today = await getEntradas(UNSEEN, idTalvoro);
+          return today !== NONE && today.some((entrada) => entrada.patente === patente);
+        },
+      );
     } catch {
-      reported = true;
-      agregado = false;
+      result = undefined;
     }
+    const agregado = result?.outcome === "done";
     log(`RESPUESTA VIEW ${agregado}`);
     busy.current = false;
     // Once the attendant has left the screen, the outcome is shown nowhere.
     if (!open.current) return;
     setSending(false);
-    // Only the plate that was sent is cleared: one typed while it was on its way stays.
-    if (!reported) plate.vaciarSi(patente);
+    const outcome = result?.outcome;
+    // Only the plate that was sent is cleared: one typed while it was on its way stays. It stays
+    // too when it surely did not go in; when nobody knows, it goes, so "OK" does not send it twice.
+    if (outcome === "done" || outcome === "refused" || outcome === "unknown") plate.vaciarSi(patente);
     if (agregado) void styledAlert("success", "Agregado", "Patente Agregada");
-    else void styledAlert("error", "Error", "Error no se pudo realizar la Accion");
+    else if (result && (outcome === "unknown" || outcome === "not-done")) {
+      reportLostAnswer(context, "agregarEntrada", result);
+    } else void styledAlert("error", "Error", "Error no se pudo realizar la Accion");
   };
 
   return (

@@ -5,16 +5,18 @@ import { useViewEnter } from "../app/useViewEnter";
 import { useIdlePart } from "../app/whenIdle";
 import { Dialogs } from "../controls/Dialogs";
 import { RetryButton } from "../controls/RetryButton";
-import { type ScreenContext, tie } from "../controls/screenContext";
+import { type ScreenContext, tie, topScreen } from "../controls/screenContext";
 import { styledAlert } from "../controls/styledAlert";
 import { WaitingSpinner } from "../controls/WaitingSpinner";
 import type { Entrada } from "../model/Entrada";
+import { platform } from "../platform";
 import { PlatformFailure } from "../platform/http/HttpClient";
 import { PrintNotificacion, PrintPage } from "../printing/screens";
 import { AuthAPI } from "../service/AuthAPI";
 import { AbsentFieldError } from "../service/conventions";
 import { log } from "../service/log";
-import { entradasAtHand, getEntradas, NONE } from "../service/queries";
+import { reportLostAnswer, UNSEEN, type WriteResult, writeAndLook } from "../service/outcomeUnknown";
+import { entradasAtHand, getEntradas, getNotificaciones, getPagos, NONE } from "../service/queries";
 import { Session, sessionText } from "../service/Session";
 import { EntryList } from "./EntryList";
 import type { RowAction } from "./EntryRow";
@@ -27,6 +29,9 @@ const loadPullToRefresh = async () => (await import("./PullToRefresh")).PullToRe
 
 /** Shown when a row action's request never got an answer (no connection, service down). */
 const NO_SERVICE = "Sin conexion con el servicio";
+
+/** A list query that failed other than by the connection (an answer that could not be read). */
+const LIST_NOT_UPDATED = "No se pudo actualizar la lista";
 
 /** What a row lacks when its entry cannot be sent, by the form field that had no value. */
 const MISSING: Readonly<Record<string, string>> = {
@@ -148,10 +153,29 @@ export const AppHttp = memo(function AppHttp({ context }: { context: ScreenConte
     if (!askedAlready) run();
   }, [idTalvoro, run]);
 
+  // What a row action ends with is shown on this screen: an answer that comes while another
+  // screen is on top (opened from the drawer meanwhile) waits until the attendant is back here.
+  const onReturn = useRef<(() => void)[]>([]);
+  const whenShown = (alive: () => boolean, show: () => void) => {
+    const due = () => {
+      if (alive()) show();
+    };
+    if (topScreen() === context) due();
+    else onReturn.current.push(due);
+  };
+
   // Coming back from a screen opened on top of the home screen.
   useViewEnter(anchor, () => {
     if (idTalvoro !== undefined) run();
+    for (const due of onReturn.current.splice(0)) due();
   });
+
+  // A failed list asks again by itself once the device has a connection again.
+  const failed = entries.state.status === "failed";
+  useEffect(() => {
+    if (!failed || idTalvoro === undefined) return;
+    return platform().connectivity.onConnected(run);
+  }, [failed, idTalvoro, run]);
 
   // A call that failed outright clears busy and says why, unless its screen or session is gone.
   const failedOutright = (alive: () => boolean) => (error: unknown) => {
@@ -160,7 +184,7 @@ export const AppHttp = memo(function AppHttp({ context }: { context: ScreenConte
     // A platform failure has been named in the "Error" alert already.
     if (error instanceof PlatformFailure) return;
     const text = error instanceof AbsentFieldError ? (MISSING[error.field] ?? NO_SERVICE) : NO_SERVICE;
-    void styledAlert("error", "Error", text);
+    whenShown(alive, () => void styledAlert("error", "Error", text));
   };
 
   /** A service-calling row action: one at a time, its continuation tied to this screen and session. */
@@ -172,21 +196,62 @@ export const AppHttp = memo(function AppHttp({ context }: { context: ScreenConte
       action(entrada, alive).catch(failedOutright(alive));
     };
 
+  // Writes whose answer was lost and that no query could settle, by action and entry: the next
+  // tap on that action asks the service first, so that it does not charge or notify twice.
+  const unsure = useRef(new Set<string>());
+  /** Whether an earlier write of this action on this entry was done; "new" when none is in doubt. */
+  const doneBefore = async (key: string, look: () => Promise<boolean>) => {
+    if (!unsure.current.has(key)) return "new";
+    try {
+      const done = await look();
+      unsure.current.delete(key);
+      return done ? "done" : "new";
+    } catch {
+      return "unknown";
+    }
+  };
+  const keep = (key: string, result: WriteResult) => {
+    if (result.outcome === "unknown") unsure.current.add(key);
+    else unsure.current.delete(key);
+  };
+
+  const paidAlready = (entrada: Entrada) => async () => (await getPagos(entrada.idEntrada)).length > 0;
+  const openDetalle = (entrada: Entrada) => {
+    log("ok");
+    void navigation.push(() => <DetallePago idEntrada={entrada.idEntrada ?? ""} />);
+  };
+
   const cobrar = async (entrada: Entrada, refusal: string, alive: () => boolean) => {
-    const charged = await service.realizarPago(context, entrada.idEntrada, idTalvoro ?? startAttendant);
+    const key = `pagar:${entrada.idEntrada}`;
+    const result = await writeAndLook(
+      () => service.realizarPago(context, entrada.idEntrada, idTalvoro ?? startAttendant),
+      // The answer was lost: the entry's payments tell whether it was charged.
+      paidAlready(entrada),
+    );
     if (!alive()) return;
     setBusy(false);
-    if (charged) {
-      log("ok");
-      void navigation.push(() => <DetallePago idEntrada={entrada.idEntrada ?? ""} />);
-    } else {
-      void styledAlert("error", "Error", refusal);
-    }
+    keep(key, result);
+    whenShown(alive, () => {
+      if (result.outcome === "done") openDetalle(entrada);
+      else if (result.outcome === "refused") void styledAlert("error", "Error", refusal);
+      else reportLostAnswer(context, "realizarPago", result);
+    });
   };
 
   const pagar = rowAction(async (entrada, alive) => {
     // Checked before anything is sent: a charge needs the entry's id as much as its plate.
     if (entrada.idEntrada === undefined) throw new AbsentFieldError("entrada");
+    const before = await doneBefore(`pagar:${entrada.idEntrada}`, paidAlready(entrada));
+    if (!alive()) return;
+    if (before !== "new") {
+      setBusy(false);
+      whenShown(alive, () =>
+        before === "done"
+          ? openDetalle(entrada)
+          : reportLostAnswer(context, "realizarPago", { outcome: "unknown" }),
+      );
+      return;
+    }
     const owesEvasions = await service.validarEvaciones(context, entrada.patente);
     if (!alive()) return;
     if (!owesEvasions) {
@@ -210,15 +275,18 @@ export const AppHttp = memo(function AppHttp({ context }: { context: ScreenConte
   });
 
   const evadir = rowAction(async (entrada, alive) => {
-    const recorded = await service.agregarEvacion(context, entrada.idEntrada);
+    // No query tells an evasion of this entry from the plate's earlier ones: a lost answer is said so.
+    const result = await writeAndLook(() => service.agregarEvacion(context, entrada.idEntrada));
     if (!alive()) return;
     setBusy(false);
-    if (recorded) {
-      log("ok");
-      void styledAlert("success", "Ingresado", "Evacion Ingresada!");
-    } else {
-      void styledAlert("error", "Error", "No se pudo ingresar la evacion!");
-    }
+    whenShown(alive, () => {
+      if (result.outcome === "done") {
+        log("ok");
+        void styledAlert("success", "Ingresado", "Evacion Ingresada!");
+      } else if (result.outcome === "refused") {
+        void styledAlert("error", "Error", "No se pudo ingresar la evacion!");
+      } else reportLostAnswer(context, "agregarEvacion", result);
+    });
   });
 
   const entradaTicket = (entrada: Entrada) => {
@@ -226,15 +294,38 @@ export const AppHttp = memo(function AppHttp({ context }: { context: ScreenConte
     void navigation.push(() => <PrintPage entrada={entrada} />);
   };
 
+  const notifiedAlready = (entrada: Entrada) => async () =>
+    (await getNotificaciones(UNSEEN, entrada.idEntrada)).length > 0;
+  const openNotificacion = (entrada: Entrada) =>
+    void navigation.push(() => <PrintNotificacion entrada={entrada.idEntrada ?? ""} />);
+
   const notificar = rowAction(async (entrada, alive) => {
-    const recorded = await service.agregarNotificacion(context, entrada.idEntrada);
+    const key = `notificar:${entrada.idEntrada}`;
+    const before = await doneBefore(key, notifiedAlready(entrada));
+    if (!alive()) return;
+    if (before !== "new") {
+      setBusy(false);
+      whenShown(alive, () =>
+        before === "done"
+          ? openNotificacion(entrada)
+          : reportLostAnswer(context, "agregarNotificacion", { outcome: "unknown" }),
+      );
+      return;
+    }
+    const result = await writeAndLook(
+      () => service.agregarNotificacion(context, entrada.idEntrada),
+      // The answer was lost: the entry's notifications tell whether it was recorded.
+      notifiedAlready(entrada),
+    );
     if (!alive()) return;
     setBusy(false);
-    if (recorded) {
-      void navigation.push(() => <PrintNotificacion entrada={entrada.idEntrada ?? ""} />);
-    } else {
-      void styledAlert("error", "Error", "No se pudo ingresar la Notificacion!");
-    }
+    keep(key, result);
+    whenShown(alive, () => {
+      if (result.outcome === "done") openNotificacion(entrada);
+      else if (result.outcome === "refused")
+        void styledAlert("error", "Error", "No se pudo ingresar la Notificacion!");
+      else reportLostAnswer(context, "agregarNotificacion", result);
+    });
   });
 
   useLayoutEffect(() => {
@@ -242,7 +333,7 @@ export const AppHttp = memo(function AppHttp({ context }: { context: ScreenConte
   });
 
   const { state } = entries;
-  if (state.status !== "ready") {
+  if (state.value === undefined) {
     return (
       <div ref={anchor} className="tm-centred" data-testid="entries-waiting">
         <WaitingSpinner />
@@ -251,12 +342,24 @@ export const AppHttp = memo(function AppHttp({ context }: { context: ScreenConte
     );
   }
 
+  // A query that failed after rows were drawn keeps them, says why and offers to ask again.
   return (
     <>
       {Refresher && <Refresher refresh={run} />}
       <div ref={anchor} className="tm-entries">
+        {state.status === "failed" && (
+          <div className="tm-entries-failed" role="status" data-testid="entries-failed">
+            <p>{failureText(state.error)}</p>
+            <RetryButton onClick={run} />
+          </div>
+        )}
         <EntryList screen={context} entries={state.value} busy={busy} actions={rowActions} />
       </div>
     </>
   );
 });
+
+/** What stopped the list from being brought up to date. */
+function failureText(error: unknown): string {
+  return error instanceof PlatformFailure ? error.message : LIST_NOT_UPDATED;
+}

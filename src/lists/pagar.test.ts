@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { HttpAnswer, HttpClient } from "../platform/http/HttpClient";
+import { type HttpAnswer, type HttpClient, PlatformFailure } from "../platform/http/HttpClient";
 import { AuthAPI } from "../service/AuthAPI";
 import { captureLog, installTestPlatform, recordingContext } from "../service/testing";
 import { pagar } from "./pagar";
@@ -47,8 +47,30 @@ describe("pagar", () => {
     const result = await pagar(Promise.resolve(attendant("12")), (talvoro) =>
       api.pagarEvacion(recordingContext(), "41", talvoro),
     );
-    expect(result).toBe(outcome);
+    expect(result.outcome).toBe(outcome);
     expect(http.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ["still owed", true, "not-done"],
+    ["no longer owed", false, "confirmed"],
+    ["not to be asked", undefined, "unknown"],
+  ] as const)("a payment whose answer is lost, the debt %s, is %s", async (_, owed, outcome) => {
+    installTestPlatform({
+      http: {
+        postForm: async () => {
+          throw new PlatformFailure("TIMEOUT", "El servicio no respondio a tiempo");
+        },
+      },
+    });
+    const api = new AuthAPI();
+    const stillOwed = owed === undefined ? undefined : async () => owed;
+    const result = await pagar(
+      Promise.resolve(attendant("12")),
+      (talvoro) => api.pagarEvacion(recordingContext(), "41", talvoro),
+      stillOwed,
+    );
+    expect(result).toEqual({ outcome, failure: expect.objectContaining({ code: "TIMEOUT" }) });
   });
 
   it("a tap before the session read waits for it and sends the attendant id", async () => {
@@ -63,7 +85,7 @@ describe("pagar", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(http.sent).toEqual([]);
     finishRead(attendant("12"));
-    expect(await paying).toBe("confirmed");
+    expect((await paying).outcome).toBe("confirmed");
     expect(http.sent).toEqual([expect.stringContaining("talvoro=12")]);
   });
 
@@ -74,7 +96,7 @@ describe("pagar", () => {
     const result = await pagar(Promise.resolve(attendant(undefined)), (talvoro) =>
       api.pagarEvacion(recordingContext(), "41", talvoro),
     );
-    expect(result).toBe("not-sent");
+    expect(result.outcome).toBe("not-sent");
     expect(http.sent).toEqual([]);
   });
 });

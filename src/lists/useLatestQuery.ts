@@ -4,7 +4,9 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { latestOnly } from "../service/latest";
 
 export type QueryState<T> =
-  { status: "waiting"; value?: T } | { status: "ready"; value: T } | { status: "failed"; value?: T };
+  | { status: "waiting"; value?: T }
+  | { status: "ready"; value: T }
+  | { status: "failed"; value?: T; error?: unknown };
 
 export interface LatestQuery<T> {
   state: QueryState<T>;
@@ -51,8 +53,8 @@ export function useLatestQuery<T>(query: () => Promise<T | undefined>, atHand?: 
             : { status: "ready", value },
         );
       },
-      () => {
-        if (mounted.current) setState((previous) => ({ status: "failed", value: previous.value }));
+      (error: unknown) => {
+        if (mounted.current) setState((previous) => ({ status: "failed", value: previous.value, error }));
       },
     );
   }, [latestIssued]);

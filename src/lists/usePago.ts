@@ -5,6 +5,7 @@ import type { ScreenContext } from "../controls/screenContext";
 import { tie, topScreen } from "../controls/screenContext";
 import { styledAlert } from "../controls/styledAlert";
 import { AuthAPI } from "../service/AuthAPI";
+import { reportLostAnswer } from "../service/outcomeUnknown";
 import { pagar } from "./pagar";
 import { type Attendant, useValidar } from "./useValidar";
 
@@ -13,8 +14,15 @@ export interface Pago {
   onPagar: () => void;
 }
 
+export interface PagoWrite {
+  write: "pagarEvacion" | "pagarNotificacion";
+  pay: (api: AuthAPI, screen: ScreenContext, talvoro: string | undefined) => Promise<boolean>;
+  /** After a lost answer: whether the service still lists the debt as pending. */
+  stillOwed: () => Promise<boolean>;
+}
+
 export function usePago(
-  pay: (api: AuthAPI, screen: ScreenContext, talvoro: string | undefined) => Promise<boolean>,
+  { write, pay, stillOwed }: PagoWrite,
   onConfirmed: (attendant: Attendant) => void,
 ): Pago {
   const { read } = useValidar(true);
@@ -22,6 +30,8 @@ export function usePago(
   const [loading, setLoading] = useState(false);
   // One payment at a time from this block: a second tap while it is under way does nothing.
   const busy = useRef(false);
+  // A payment whose answer was lost and could not be checked: the next tap looks before it pays.
+  const unsure = useRef(false);
 
   const onPagar = async () => {
     if (busy.current) return;
@@ -31,17 +41,34 @@ export function usePago(
     const alive = tie(screen);
     busy.current = true;
     setLoading(true);
-    const outcome = await pagar(read, (talvoro) => pay(api, screen, talvoro));
+    const result = unsure.current
+      ? await lookFirst()
+      : await pagar(read, (talvoro) => pay(api, screen, talvoro), stillOwed);
     busy.current = false;
     // Closed, or signed out meanwhile: the answer opens and shows nothing.
     if (!alive()) return;
     setLoading(false);
-    if (outcome === "confirmed") {
+    unsure.current = result.outcome === "unknown";
+    if (result.outcome === "confirmed") {
       const attendant = await read;
       if (alive()) onConfirmed(attendant);
+    } else if (result.outcome === "unknown" || result.outcome === "not-done") {
+      reportLostAnswer(screen, write, { outcome: result.outcome, failure: result.failure });
     } else {
       // Refused, or failed outright: the button is back and the alert says it did not happen.
       void styledAlert("error", "Error", "No se pudo realizar la accion");
+    }
+
+    /** The earlier payment's outcome first: paid already opens the ticket, still owed pays now. */
+    async function lookFirst() {
+      let owed: boolean;
+      try {
+        owed = await stillOwed();
+      } catch {
+        return { outcome: "unknown" as const };
+      }
+      if (!owed) return { outcome: "confirmed" as const };
+      return pagar(read, (talvoro) => pay(api, screen!, talvoro), stillOwed);
     }
   };
 

@@ -4,7 +4,7 @@
 export type TicketErrorCode =
   /** A value the ticket prints is absent (or not a text). */
   | "missing-input"
-  /** A text holds a character outside ISO 8859-1. */
+  /** A QR code text holds a character outside ISO 8859-1. */
   | "not-latin1"
   /** A row of columns whose widths do not add up to 12. */
   | "columns"

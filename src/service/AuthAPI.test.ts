@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { PlatformFailure } from "../platform/http/HttpClient";
 import { AuthAPI } from "./AuthAPI";
+import { OutcomeUnknown } from "./outcomeUnknown";
 import { setEndpointsForTests } from "./requests";
 import { captureLog, installTestPlatform, recordingContext } from "./testing";
 import { startTestServer, type TestServer } from "./testServer";
@@ -94,34 +95,34 @@ describe("failures", () => {
       },
     });
 
-  it.each([
-    [
-      "agregarEntrada",
-      (c: ReturnType<typeof recordingContext>) => api.agregarEntrada(c, "AB1234", "7", 1),
-      false,
-    ],
-    ["realizarPago", (c: ReturnType<typeof recordingContext>) => api.realizarPago(c, "15", "7"), false],
-    ["agregarEvacion", (c: ReturnType<typeof recordingContext>) => api.agregarEvacion(c, "15"), false],
-    [
-      "agregarNotificacion",
-      (c: ReturnType<typeof recordingContext>) => api.agregarNotificacion(c, "15"),
-      false,
-    ],
-    ["pagarEvacion", (c: ReturnType<typeof recordingContext>) => api.pagarEvacion(c, "9", "7"), false],
-    [
-      "pagarNotificacion",
-      (c: ReturnType<typeof recordingContext>) => api.pagarNotificacion(c, "9", "7"),
-      false,
-    ],
-    [
-      "generarBoleta",
-      (c: ReturnType<typeof recordingContext>) => api.generarBoleta(c, "15"),
-      "no encontrado",
-    ],
-  ])("%s reports a platform failure in the Error alert", async (_name, call, outcome) => {
+  type Call = (c: ReturnType<typeof recordingContext>) => Promise<unknown>;
+  it.each<[string, Call]>([
+    ["agregarEntrada", (c) => api.agregarEntrada(c, "AB1234", "7", 1)],
+    ["realizarPago", (c) => api.realizarPago(c, "15", "7")],
+    ["agregarEvacion", (c) => api.agregarEvacion(c, "15")],
+    ["agregarNotificacion", (c) => api.agregarNotificacion(c, "15")],
+    ["pagarEvacion", (c) => api.pagarEvacion(c, "9", "7")],
+    ["pagarNotificacion", (c) => api.pagarNotificacion(c, "9", "7")],
+  ])(
+    "%s with its answer lost is neither done nor refused: it rejects as an unknown outcome",
+    async (_name, call) => {
+      failing();
+      const context = recordingContext();
+      const rejection = call(context);
+      await expect(rejection).rejects.toBeInstanceOf(OutcomeUnknown);
+      await expect(rejection).rejects.toMatchObject({
+        failure: { code: "503", message: "Servicio no disponible" },
+      });
+      // The screen names it once it knows more; nothing is shown from here.
+      expect(context.shown).toEqual([]);
+      expect(log.lines.at(-1)).toBe("error 503:Servicio no disponible");
+    },
+  );
+
+  it("generarBoleta reports a platform failure in the Error alert", async () => {
     failing();
     const context = recordingContext();
-    expect(await call(context)).toBe(outcome);
+    expect(await api.generarBoleta(context, "15")).toBe("no encontrado");
     expect(context.shown).toEqual([{ dialog: "alert", message: "Servicio no disponible", title: "Error" }]);
     expect(log.lines.at(-1)).toBe("error 503:Servicio no disponible");
   });

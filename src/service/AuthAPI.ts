@@ -1,7 +1,7 @@
 // Sign-in and the write operations of the service client.
 import { decodeList } from "../model/decodeList";
 import { Talvoro } from "../model/Talvoro";
-import { FAILURE_MESSAGES } from "../platform/http/HttpClient";
+import { FAILURE_MESSAGES, PlatformFailure } from "../platform/http/HttpClient";
 import {
   AbsentFieldError,
   type Answer,
@@ -12,6 +12,7 @@ import {
   STATUS_ERROR_CAPITAL,
 } from "./conventions";
 import { log } from "./log";
+import { OutcomeUnknown } from "./outcomeUnknown";
 import { reportPlatformFailure } from "./platformFailure";
 import { type FieldValues, REQUESTS, type RequestRow, send } from "./requests";
 import type { ServiceContext } from "./ServiceContext";
@@ -86,7 +87,7 @@ export class AuthAPI {
   }
 
   agregarEntrada(context: ServiceContext, patente: FieldValue, talvoro: FieldValue, cupos: number) {
-    return this.truth(context, REQUESTS.agregarEntrada, { patente, talvoro, cupos });
+    return this.truth(context, REQUESTS.agregarEntrada, { patente, talvoro, cupos }, "write");
   }
 
   /**
@@ -94,27 +95,32 @@ export class AuthAPI {
    * that could not be checked must not be charged as one without evasions.
    */
   validarEvaciones(context: ServiceContext, patente: FieldValue) {
-    return this.truth(context, REQUESTS.validarEvaciones, { patente }, true);
+    return this.truth(context, REQUESTS.validarEvaciones, { patente }, "check");
   }
 
   realizarPago(context: ServiceContext, entrada: FieldValue, talvoro: FieldValue) {
-    return this.truth(context, REQUESTS.realizarPago, { entrada, talvoro });
+    return this.truth(context, REQUESTS.realizarPago, { entrada, talvoro }, "write");
   }
 
   agregarEvacion(context: ServiceContext, entrada: FieldValue) {
-    return this.truth(context, REQUESTS.agregarEvacion, { entrada });
+    return this.truth(context, REQUESTS.agregarEvacion, { entrada }, "write");
   }
 
   agregarNotificacion(context: ServiceContext, entrada: FieldValue) {
-    return this.truth(context, REQUESTS.agregarNotificacion, { entrada });
+    return this.truth(context, REQUESTS.agregarNotificacion, { entrada }, "write");
   }
 
   pagarEvacion(context: ServiceContext, evacion: FieldValue, talvoro: FieldValue) {
-    return this.truth(context, REQUESTS.pagarEvacion, { talvoro, evacion });
+    return this.truth(context, REQUESTS.pagarEvacion, { talvoro, evacion }, "write");
   }
 
   pagarNotificacion(context: ServiceContext, notificacion: FieldValue, talvoro: FieldValue) {
-    return this.truth(context, REQUESTS.pagarNotificacion, { talvoro, idNotificacion: notificacion });
+    return this.truth(
+      context,
+      REQUESTS.pagarNotificacion,
+      { talvoro, idNotificacion: notificacion },
+      "write",
+    );
   }
 
   /** The receipt transaction id: the body as received, whatever the status. */
@@ -131,18 +137,25 @@ export class AuthAPI {
     return answer.body;
   }
 
-  /** True exactly when the body is "\"1\"", whatever the status. */
+  /**
+   * True exactly when the body is "\"1\"", whatever the status. A write whose answer the platform
+   * lost may have been done: it rejects with OutcomeUnknown, for the screen to look and say so.
+   */
   private async truth(
     context: ServiceContext,
     row: RequestRow,
     values: FieldValues,
-    rejectReported = false,
+    kind: "write" | "check",
   ): Promise<boolean> {
     let answer: Answer;
     try {
       answer = await send(row, values);
     } catch (error) {
-      if (reportPlatformFailure(context, error) && !rejectReported) return false;
+      if (kind === "write" && error instanceof PlatformFailure) {
+        log(`error ${error.code}:${error.message}`);
+        throw new OutcomeUnknown(error);
+      }
+      reportPlatformFailure(context, error);
       throw error;
     }
     log((row.prefix ?? "") + answer.body);

@@ -32,7 +32,7 @@ export function installTestPlatform(options: { http?: HttpClient; storage?: Reco
   const test: Platform = {
     http: options.http ?? webHttp,
     storage,
-    connectivity: { current: async () => "wifi" },
+    connectivity: { current: async () => "wifi", onConnected: () => () => undefined },
     opener: { canOpen: async () => false, open: unused("opener") },
     app: { exit: unused("app exit"), onBackButton: () => () => undefined },
     scanner: unused("scanner"),

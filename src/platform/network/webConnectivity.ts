@@ -13,4 +13,8 @@ export const webConnectivity: Connectivity = {
     if (info?.type === "cellular") return "mobile";
     return "wifi";
   },
+  onConnected(listener) {
+    window.addEventListener("online", listener);
+    return () => window.removeEventListener("online", listener);
+  },
 };

@@ -80,21 +80,17 @@ describe("text", () => {
     );
   });
 
-  it("fails on a character outside Latin-1, naming it", () => {
-    const t = new EscPosTicket();
-    expect(() => t.text("Precio 5 €")).toThrowError(TicketError);
-    try {
-      t.text("ok ✓");
-    } catch (error) {
-      expect((error as TicketError).code).toBe("not-latin1");
-      expect((error as Error).message).toContain("U+2713");
-    }
-    // Nothing of the failed text was appended.
-    expect(hex(t.bytes())).toBe("1b 40");
-  });
-
-  it("fails on a character beyond the BMP", () => {
-    expect(() => new EscPosTicket().text("auto 🚗")).toThrow(/U\+1F697/);
+  it.each([
+    ["a euro sign", "Precio 5 €", "Precio 5 ?"],
+    ["a mark in a row of text", "ok ✓ ñ", "ok ? ñ"],
+    ["an emoji (two UTF-16 units, one character)", "auto 🚗!", "auto ?!"],
+    ["Chinese text", "北京路 12", "??? 12"],
+    ["a lone surrogate", "a\ud800b", "a?b"],
+  ])('prints %s outside Latin-1 as one "?" per character', (_, text, printed) => {
+    expect(appended((t) => t.text(text))).toBe(appended((t) => t.text(printed)));
+    expect(appended((t) => t.row([{ text, width: 12 }]))).toBe(
+      appended((t) => t.row([{ text: printed, width: 12 }])),
+    );
   });
 
   it("rejects a size multiplier out of 1..8", () => {

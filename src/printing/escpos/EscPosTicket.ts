@@ -19,7 +19,7 @@ import {
   QR_HEADER,
   sizeCommand,
 } from "./commands";
-import { encodeLatin1 } from "./latin1";
+import { encodeLatin1, encodeLatin1Exact } from "./latin1";
 import type { MonoImage } from "./MonoImage";
 import { DEFAULT_STYLE, type FullStyle, fullStyle, type TextStyle } from "./style";
 
@@ -134,7 +134,7 @@ export class EscPosTicket {
    * Latin-1; pL + 256 x pH = length + 3, so pH = 0 up to 252 bytes), 182, 181. No line feed follows.
    */
   qrcode(text: string): this {
-    const data = encodeLatin1(text);
+    const data = encodeLatin1Exact(text);
     if (data.length > QR_MAX_BYTES) {
       throw new TicketError(
         "qr-too-long",

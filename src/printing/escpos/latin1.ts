@@ -1,21 +1,36 @@
 import { TicketError } from "../errors";
 
-/** ISO 8859-1 bytes of a text; a character outside Latin-1 makes the ticket fail to compose. */
+/** What a Latin-1 encoder prints for a character it cannot hold. */
+const REPLACEMENT = 0x3f; // "?"
+
+/**
+ * ISO 8859-1 bytes of a text; each character outside Latin-1 (a euro sign, an emoji, a Chinese
+ * character: one code point, even when written with two UTF-16 units) becomes one "?".
+ */
 export function encodeLatin1(text: string): Uint8Array {
-  const out = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code > 0xff) {
-      const point = text.codePointAt(i)!;
-      const shown = String.fromCodePoint(point);
+  const out: number[] = [];
+  for (const character of text) {
+    const code = character.codePointAt(0)!;
+    out.push(code > 0xff ? REPLACEMENT : code);
+  }
+  return Uint8Array.from(out);
+}
+
+/**
+ * ISO 8859-1 bytes of a text that must reach the paper unchanged (a QR code's address): a
+ * character outside Latin-1 makes the ticket fail to compose rather than print another text.
+ */
+export function encodeLatin1Exact(text: string): Uint8Array {
+  for (const character of text) {
+    const point = character.codePointAt(0)!;
+    if (point > 0xff) {
       throw new TicketError(
         "not-latin1",
-        `character ${JSON.stringify(shown)} (U+${point.toString(16).toUpperCase().padStart(4, "0")}) is outside Latin-1 in ${JSON.stringify(text)}`,
+        `character ${JSON.stringify(character)} (U+${point.toString(16).toUpperCase().padStart(4, "0")}) is outside Latin-1 in ${JSON.stringify(text)}`,
       );
     }
-    out[i] = code;
   }
-  return out;
+  return encodeLatin1(text);
 }
 
 /** The text of Latin-1 bytes. */

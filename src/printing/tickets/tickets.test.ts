@@ -8,6 +8,7 @@ import { Pagadas } from "../../model/Pagadas";
 import { type Issuer, NOTICE_TEXT, RULE, TARIFF_TEXT } from "../blocks";
 import { TicketError, TOTAL_ERROR_TEXT } from "../errors";
 import { monoFromRows } from "../escpos/MonoImage";
+import { renderTicket } from "../preview";
 import { bytes, hex, lineTable, readOps } from "../testSupport";
 import {
   type TicketContext,
@@ -142,9 +143,13 @@ describe("entry ticket", () => {
     expect(lines).toContainEqual(["Calle: Av.V Pedro Montt", N, 3, 3]);
   });
 
-  it("fails on a value outside Latin-1", () => {
-    const input = { ...entrada(), calle: "Calle 5 → Norte" };
-    expect(() => ticketEntrada({ entrada: input }, ctx)).toThrowError(TicketError);
+  it('prints a value outside Latin-1 with each such character as "?", the rest unchanged', () => {
+    const input = { ...entrada(), calle: "Calle 5 → Norte €", patente: "KL🚗45" };
+    const lines = lineTable(ticketEntrada({ entrada: input }, ctx));
+    expect(lines).toContainEqual(["KL?45", N, 2, 2]);
+    expect(lines).toContainEqual(["Calle: Calle 5 ? Norte ?", N, 3, 3]);
+    const plain = { ...entrada(), calle: "Calle 5 ? Norte ?", patente: "KL?45" };
+    expect(hex(ticketEntrada({ entrada: input }, ctx))).toBe(hex(ticketEntrada({ entrada: plain }, ctx)));
   });
 
   it("fails without a decodable logo", () => {
@@ -468,5 +473,28 @@ describe("every ticket", () => {
 
   it("is byte-identical when composed again", () => {
     expect(all().map(hex)).toEqual(all().map(hex));
+  });
+
+  it("shows a line feed inside a service value, in its preview, as the blank it prints: no line of its own", () => {
+    const forged = "BB-12 PAGADO $0";
+    const withBreak = (joint: string) => {
+      const v = `Av${joint}${forged}`;
+      return [
+        ticketEntrada({ entrada: { ...entrada(), calle: v } }, ctx),
+        ticketSalida({ direccion: "http://x/y.pdf", pago: { ...pago(), calle: v } }, ctx),
+        ticketEvacion({ evacion: { ...evacion(), calle: v }, nombre: "A", apellido: "B" }, ctx),
+        ticketNotificacion({ notificacion: { ...notificacion(), calle: v } }, ctx),
+        ticketControl({ hora: "17:45", control: [{ ...controlRows()[0], patente: v }] }, ctx),
+        ticketIngresos(
+          { evacines: "1", ingresos: "2", vehiculos: "3", evaciones: "4", nombre: v, apellido: "B" },
+          ctx,
+        ),
+      ];
+    };
+    const blank = withBreak(" ");
+    for (const [i, ticket] of withBreak("\r\n").entries()) {
+      expect(hex(ticket)).toBe(hex(blank[i]!));
+      expect(renderTicket(ticket).lines.map((line) => line.trim())).not.toContain(forged);
+    }
   });
 });
