@@ -129,7 +129,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (path.startsWith(PRINTER_PREFIX))
       return printerHttp.handle(req, res, path.slice(PRINTER_PREFIX.length));
     if (method === "GET" || method === "HEAD")
-      return serveAppFile(res, options.appDir, path, method === "HEAD");
+      return serveAppFile(req, res, options.appDir, path);
     sendText(res, 404, "Not found");
   }
 
