@@ -123,7 +123,7 @@ export async function serveAppFile(
     "Content-Type": contentTypeOf(file),
     "Content-Length": chosen.size,
     ...(chosen.coding === "identity" ? {} : { "Content-Encoding": chosen.coding }),
-    // Keeps a Vary the cross-origin rule set (the dev server's page origin).
+    // Keeps the Vary of the cross-origin rule (when one page origin is allowed).
     Vary: res.hasHeader("Vary") ? `${res.getHeader("Vary")}, Accept-Encoding` : "Accept-Encoding",
     "Cache-Control": isHashed(urlPath) ? "public, max-age=31536000, immutable" : "no-cache",
     "X-Content-Type-Options": "nosniff",
