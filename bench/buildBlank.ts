@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { ionicTreeShaking } from "../scripts/ionicTreeShaking";
+import { precompress } from "../scripts/precompress";
 
 export async function buildBlank(outDir: string): Promise<void> {
   await build({
@@ -15,6 +16,8 @@ export async function buildBlank(outDir: string): Promise<void> {
     plugins: [react(), ionicTreeShaking()],
     build: { outDir, emptyOutDir: true, manifest: true, sourcemap: false },
   });
+  // Served as the app is: compressed copies beside its files.
+  await precompress(outDir);
 }
 
 if (process.argv[1]?.endsWith("buildBlank.ts")) await buildBlank(process.argv[2] ?? "dist-blank");

@@ -1,9 +1,10 @@
 // Long lists on a hand-held: today's entries with 50, 500 and 3,000 rows and "Detalle Pago" with
-// 3,000 payment records, in Chromium at 360x740 against the stand-in. Prints one table.
+// 3,000 payment records, in Chromium at 360x740 against the stand-in; and home's 3,000 rows flung
+// with a finger (touch gestures over the DevTools protocol), timed frame by frame. Prints one table.
 //
 //   npx tsx bench/long-lists.ts [--app DIR] [--build]
 //
-// --only NAME measure only the cases whose name starts with NAME ("home", "payments", "return")
+// --only NAME measure only the cases whose name starts with NAME ("home", "payments", "return", "fling")
 // --app DIR   measure an app already built for the end-to-end tests in DIR (default dist-e2e,
 //             built first when missing or older than the sources; --build forces that build)
 import { spawnSync } from "node:child_process";
@@ -235,6 +236,7 @@ interface Row {
   longestTaskMs: number | string;
   rowsVisibleMs: number | string;
   backArrowMs: string;
+  flingFrameMs: string;
   note: string;
 }
 
@@ -257,6 +259,7 @@ async function homeCase(browser: Browser, folder: string, entries: number, rate:
       longestTaskMs: `${drawing} (scroll ${scrolling})`,
       rowsVisibleMs: visible,
       backArrowMs: "",
+      flingFrameMs: "",
       note: reachedLast ? "" : "rows gone after scrolling",
     };
   } finally {
@@ -285,6 +288,7 @@ async function returnCase(browser: Browser, folder: string, entries: number, rat
       longestTaskMs: await longestTask(s.page, true),
       rowsVisibleMs: "",
       backArrowMs: `${back.firstFrame} / ${back.done}`,
+      flingFrameMs: "",
       note: back.flashed ? "rows replaced by the spinner meanwhile" : "rows kept",
     };
   } finally {
@@ -336,7 +340,108 @@ async function paymentsCase(browser: Browser, folder: string, payments: number, 
       longestTaskMs: `${Math.max(drawing, await longestTask(s.page, true))} (scroll ${scrolling})`,
       rowsVisibleMs: `${visible} (from the charge)`,
       backArrowMs: `${back.firstFrame} / ${back.done}`,
+      flingFrameMs: "",
       note: "",
+    };
+  } finally {
+    await s.close();
+  }
+}
+
+/** Flings per case, each a quick swipe up of most of the screen let go at speed. */
+const FLINGS = 6;
+
+/** Waits until the home list has stopped moving (a fling coasts on after the finger lifts). */
+function scrollingStopped(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const content = document.querySelector(".tm-home-main ion-content") as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    let last = -1;
+    let still = 0;
+    for (let frame = 0; frame < 1200 && still < 10; frame++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      still = scroller.scrollTop === last ? still + 1 : 0;
+      last = scroller.scrollTop;
+    }
+  });
+}
+
+/**
+ * A quick swipe up over the list, let go while moving: 450 px in about 100 ms, as raw touch events
+ * (the protocol's synthetic scroll gesture does not move Ionic's scroller with a touch).
+ */
+async function fling(cdp: CDPSession): Promise<void> {
+  const x = VIEWPORT.width / 2;
+  const from = VIEWPORT.height - 140;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= 9; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: from - step * 50 }],
+    });
+    await new Promise((r) => setTimeout(r, 8));
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/**
+ * Home with `entries` rows flung up FLINGS times with a finger: the time between the page's frames
+ * (requestAnimationFrame) in which the list moved, from the first touch until it stopped, and
+ * whether rows are in view at the end.
+ */
+async function flingCase(browser: Browser, folder: string, entries: number, rate: number): Promise<Row> {
+  const s = await session(browser, folder, entries);
+  try {
+    // A hand-held's screen: touch input (the gestures below are touches).
+    await s.cdp.send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
+    await throttle(s.cdp, rate);
+    await s.page.reload();
+    await rowsVisibleAt(s.page);
+    await s.page.waitForTimeout(1500 * rate);
+    await longestTask(s.page, true);
+    await s.page.evaluate(async () => {
+      const w = window as unknown as { __frames: [number, number][]; __recording: boolean };
+      const content = document.querySelector(".tm-home-main ion-content") as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      w.__frames = [];
+      w.__recording = true;
+      const step = (time: number) => {
+        w.__frames.push([time, scroller.scrollTop]);
+        if (w.__recording) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    for (let i = 0; i < FLINGS; i++) {
+      await fling(s.cdp);
+      await scrollingStopped(s.page);
+    }
+    const { frames, scrolled, rowsInView } = await s.page.evaluate(async () => {
+      const w = window as unknown as { __frames: [number, number][]; __recording: boolean };
+      w.__recording = false;
+      const content = document.querySelector(".tm-home-main ion-content") as HTMLIonContentElement;
+      const scroller = await content.getScrollElement();
+      const middle = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return {
+        frames: w.__frames,
+        scrolled: Math.round(scroller.scrollTop),
+        rowsInView: Boolean(middle?.closest("[data-patente]")),
+      };
+    });
+    // The frames in which the list moved, each timed from the frame before.
+    const deltas = frames
+      .slice(1)
+      .flatMap(([time, top], i) => (top === frames[i]![1] ? [] : [time - frames[i]![0]]))
+      .sort((a, b) => a - b);
+    const at = (q: number) => deltas[Math.min(deltas.length - 1, Math.floor(q * deltas.length))] ?? 0;
+    return {
+      case: `fling home, ${entries} entries`,
+      cpu: `${rate}x`,
+      elements: await elementCount(s.page),
+      longestTaskMs: await longestTask(s.page, true),
+      rowsVisibleMs: "",
+      backArrowMs: "",
+      flingFrameMs: `${at(0.5).toFixed(0)} / ${at(0.95).toFixed(0)} / ${(deltas.at(-1) ?? 0).toFixed(0)}, ${deltas.length}`,
+      note: `${FLINGS} flings, ${scrolled} px down; ${rowsInView ? "rows in view" : "no row in view"} at the end`,
     };
   } finally {
     await s.close();
@@ -351,6 +456,7 @@ function printTable(rows: Row[]): void {
     "longestTaskMs",
     "rowsVisibleMs",
     "backArrowMs",
+    "flingFrameMs",
     "note",
   ];
   const titles: Record<keyof Row, string> = {
@@ -360,6 +466,7 @@ function printTable(rows: Row[]): void {
     longestTaskMs: "longest task ms",
     rowsVisibleMs: "rows visible ms",
     backArrowMs: "back arrow ms (first frame / home shown)",
+    flingFrameMs: "fling frame ms (p50 / p95 / max, frames)",
     note: "note",
   };
   const cells = [head.map((k) => titles[k]), ...rows.map((r) => head.map((k) => String(r[k])))];
@@ -382,6 +489,8 @@ try {
     ["home 50 (4x)", () => homeCase(browser, folder, 50, 4)],
     ["return 50 (4x)", () => returnCase(browser, folder, 50, 4)],
     ["return 3000", () => returnCase(browser, folder, 3000, 1)],
+    ["fling 3000", () => flingCase(browser, folder, 3000, 1)],
+    ["fling 3000 (4x)", () => flingCase(browser, folder, 3000, 4)],
   ];
   const only = option("--only");
   for (const [name, step] of steps) {
@@ -397,6 +506,7 @@ try {
         longestTaskMs: "",
         rowsVisibleMs: "",
         backArrowMs: "",
+        flingFrameMs: "",
         note: `failed: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`,
       });
       if (process.argv.includes("--verbose")) console.error(error);

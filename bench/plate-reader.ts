@@ -54,12 +54,17 @@ times.sort((a, b) => a - b);
 const quantile = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
 const percent = (n: number, of: number) => `${((100 * n) / of).toFixed(1)}%`;
 
-/** The reader's lazily loaded files in a build: everything under plate-reader/ and the view's chunk. */
-function lazySize(): { raw: number; gzip: number; files: number } | null {
+/**
+ * The reader's lazily loaded files in a build: everything under plate-reader/ and the view's chunk
+ * (not the build's compressed copies of them: `brotli` is what a browser that accepts it receives).
+ */
+function lazySize(): { raw: number; gzip: number; brotli: number; files: number } | null {
   const root = join(build, PLATE_READER_PATH);
   let files: string[];
   try {
-    files = readdirSync(root).map((name) => join(root, name));
+    files = readdirSync(root)
+      .filter((name) => !/\.(br|gz)$/.test(name))
+      .map((name) => join(root, name));
   } catch {
     return null;
   }
@@ -72,13 +77,15 @@ function lazySize(): { raw: number; gzip: number; files: number } | null {
   }
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const file of files) {
     if (!statSync(file).isFile()) continue;
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += existsSync(`${file}.br`) ? statSync(`${file}.br`).size : bytes.length;
   }
-  return { raw, gzip, files: files.length };
+  return { raw, gzip, brotli, files: files.length };
 }
 
 const mb = (n: number) => `${(n / 1_000_000).toFixed(2)} MB`;
@@ -93,9 +100,9 @@ const rows: [string, string][] = [
   ["median ms per frame (Node)", quantile(0.5).toFixed(0)],
   ["p90 ms per frame (Node)", quantile(0.9).toFixed(0)],
   [
-    "lazily loaded size (raw / gzip)",
+    "lazily loaded size (raw / gzip / sent as brotli)",
     size
-      ? `${mb(size.raw)} / ${mb(size.gzip)} in ${size.files} files`
+      ? `${mb(size.raw)} / ${mb(size.gzip)} / ${mb(size.brotli)} in ${size.files} files`
       : `no build in ${build}/ (npm run build first)`,
   ],
 ];

@@ -23,10 +23,11 @@ import { renderTicket } from "../src/printing/preview";
 import { lineTable } from "../src/printing/testSupport";
 import * as tickets from "../src/printing/tickets";
 import { buildBlank } from "./buildBlank";
-import { DEFAULT_PAIRS, freePort, startupBench, startupReport } from "./startup";
+import { DEFAULT_PAIRS, DEFAULT_SLOW_PAIRS, freePort, startupBench, startupReport } from "./startup";
 
 const RUNS = 1000;
 const PAIRS = Number(process.env.BENCH_PAIRS ?? DEFAULT_PAIRS);
+const SLOW_PAIRS = Number(process.env.BENCH_SLOW_PAIRS ?? DEFAULT_SLOW_PAIRS);
 const BLE_BYTES_PER_S = 10_000;
 const PAPER_MM_PER_S = 80;
 const DOTS_PER_MM = 8; // 203 dpi thermal head
@@ -164,7 +165,7 @@ await buildApp({ outDir: appDir, overrides: standinOverrides(port) });
 await buildBlank(blankDir);
 
 console.log("\nStart-up: home with 50 entries drawn against a blank Ionic React app's first screen");
-console.log(startupReport(await startupBench(appDir, blankDir, PAIRS, port)));
+console.log(startupReport(await startupBench(appDir, blankDir, PAIRS, port, SLOW_PAIRS)));
 
 const sizeLine = (name: string, sizes: BundleSizes) => {
   const lazyRaw = sizes.lazy.reduce((s, f) => s + f.raw, 0);

@@ -1,15 +1,18 @@
 // Start-up of the app's home screen with 50 entries drawn against a blank Ionic React app's first
-// screen, in Chromium with the CPU throttled 4x through the DevTools protocol and the HTTP cache
-// off, in interleaved pairs, each page in a quiet browser. Also the elements (shadow roots
-// included) and the JS heap after GC at the frame each screen is drawn, from loads of their own
-// paused there. Run alone: `npx tsx bench/startup.ts --app DIR --blank DIR [--pairs N]`.
-import { createReadStream, existsSync, statSync } from "node:fs";
+// screen, in Chromium with the CPU throttled 4x through the DevTools protocol, in interleaved
+// pairs, each page in a quiet browser and every load cold (HTTP cache off, no service worker).
+// Both are served as production serves them: the stand-in's file server, the build's brotli
+// copies. Each pair runs on loopback and, fewer of them, on a slow mobile network (400 ms round
+// trip, 1.6 Mbps); each load also gives its long tasks (at 4x) and the bytes it received. Also the
+// elements (shadow roots included) and the JS heap after GC at the frame each screen is drawn,
+// from loads of their own paused there, and again once settled (the app's drawer and
+// pull-to-refresh loaded). Run alone: `npx tsx bench/startup.ts --app DIR --blank DIR --port N`.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize } from "node:path";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { loadSettings } from "../config/settings";
 import { chromiumArgs, findChromium } from "../e2e/chromium";
+import { serveAppFile } from "../standin/appFiles";
 import { startStandin } from "../standin/server";
 
 const EMAIL = "demo@talvoros.cl";
@@ -21,13 +24,27 @@ export interface Counts {
   /** Elements (shadow roots included) and JS heap after GC, with the screen drawn. */
   elements: number;
   heapBytes: number;
-  /** The JS heap after GC once the page has settled (SETTLE_MS later). */
+  /** The same once the page has settled (SETTLED, then SETTLE_QUIET_MS). */
+  settledElements: number;
   settledHeapBytes: number;
 }
 
+/** One timed load. */
+export interface Load {
+  /** When the screen was drawn (for the app, home with the rows that fill it). */
+  ms: number;
+  /** Long tasks (over 50 ms, at the 4x CPU) from the start until settled, and the time they blocked past 50 ms each. */
+  tasks: number;
+  blockingMs: number;
+  longestMs: number;
+  /** Bytes received until settled, as they came over the wire (compressed, headers included), and requests. */
+  bytes: number;
+  requests: number;
+}
+
 export interface Side {
-  /** Times the screen was drawn at (for the app, home with the rows that fill it), one per pair. */
-  ms: number[];
+  loopback: Load[];
+  slow: Load[];
   /** Counts from loads of their own (COUNTED_LOADS), whose times are not taken. */
   counts: Counts[];
 }
@@ -39,29 +56,16 @@ export interface StartupResult {
   reloads: number;
 }
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".mjs": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-};
+/** A bad mobile network: 400 ms round trip, 1.6 Mbps down, 750 kbps up (bytes per second here). */
+const SLOW_NETWORK = { offline: false, latency: 400, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 
+type Network = "loopback" | "slow";
+
+/** Each side's files, served as the stand-in serves the app's (compressed copies, cache headers). */
 function serveDir(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/")).replace(
-      /^(\.\.[/\\])+/,
-      "",
-    );
-    let file = join(dir, path);
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, "index.html");
-    if (!file.startsWith(dir) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
-    createReadStream(file).pipe(res);
+    const path = (req.url ?? "/").split("?")[0] ?? "/";
+    serveAppFile(req, res, dir, path).catch(() => res.destroy());
   });
   return new Promise((resolve) =>
     server.listen(0, "127.0.0.1", () =>
@@ -126,6 +130,12 @@ function probe(selector: string, atDrawn: string): string {
   })()`;
 }
 
+/** Put in the page before its own scripts: its long tasks, kept for `tasksOf`. */
+const LONG_TASKS = `window.__benchTasks = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__benchTasks.push(entry.duration);
+}).observe({ type: "longtask" });`;
+
 async function withinTimeout<T>(selector: string, work: Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
@@ -181,8 +191,11 @@ const COUNT_ELEMENTS = `(() => {
   return n;
 })()`;
 
-/** The heap is taken again this long after the screen is drawn, at full speed: what the page loads once idle is in by then. */
-const SETTLE_MS = 1000;
+/**
+ * A page has settled once what it loads when idle is in (the app: the drawer and pull-to-refresh,
+ * hydrated; the blank app loads nothing more), and this long has passed since.
+ */
+const SETTLE_QUIET_MS = 500;
 
 /**
  * After a page is closed the next one waits this long, so that it starts in a quiet browser: the
@@ -204,16 +217,32 @@ async function heapAfterGcPaused(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** A page of `context`, throttled and without the HTTP cache, opening `url`. */
-async function opened(context: BrowserContext, url: string, debug: boolean) {
+/** A page of `context`, throttled, on `network`, without the HTTP cache, opening `url`. */
+async function opened(context: BrowserContext, url: string, debug: boolean, network: Network = "loopback") {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+  if (network === "slow") await cdp.send("Network.emulateNetworkConditions", SLOW_NETWORK);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   if (debug) await cdp.send("Debugger.enable");
+  else {
+    await cdp.send("Page.enable");
+    await cdp.send("Page.addScriptToEvaluateOnNewDocument", { source: LONG_TASKS });
+  }
+  const received = { bytes: 0, requests: 0 };
+  cdp.on("Network.loadingFinished", (event: { encodedDataLength: number }) => {
+    received.bytes += event.encodedDataLength;
+    received.requests++;
+  });
   await page.goto(url, { waitUntil: "commit" });
-  return { page, cdp };
+  return { page, cdp, received };
+}
+
+/** Waits until `selector` is in the page and SETTLE_QUIET_MS more have passed. */
+async function settled(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  await withinTimeout(selector, inPage<void>(cdp, `new Promise((done) => ${probe(selector, "done();")})`));
+  await page.waitForTimeout(SETTLE_QUIET_MS);
 }
 
 async function closed(page: Page): Promise<void> {
@@ -221,19 +250,22 @@ async function closed(page: Page): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
 }
 
+type Opened = Awaited<ReturnType<typeof opened>>;
+
 /**
  * A load measured by `measure`, loaded once more if it is not drawn in time (rare: the report
  * says how often), so that one stray load does not end the run.
  */
 async function measuredLoad<T>(
   result: StartupResult,
-  open: () => Promise<{ page: Page; cdp: CDPSession }>,
-  measure: (page: Page, cdp: CDPSession) => Promise<T>,
+  open: () => Promise<Opened>,
+  measure: (opened: Opened) => Promise<T>,
 ): Promise<T> {
   for (let attempt = 1; ; attempt++) {
-    const { page, cdp } = await open();
+    const load = await open();
+    const { page } = load;
     try {
-      return await measure(page, cdp);
+      return await measure(load);
     } catch (error) {
       if (!(error instanceof NotDrawn) || attempt > 1) throw error;
       result.reloads++;
@@ -243,37 +275,53 @@ async function measuredLoad<T>(
   }
 }
 
+interface Screen {
+  url: string;
+  /** The screen is drawn. */
+  ready: string;
+  /** What it loads once idle is in. */
+  settled: string;
+}
+
 function timeOnce(
   result: StartupResult,
   context: BrowserContext,
-  url: string,
-  ready: string,
-): Promise<number> {
+  screen: Screen,
+  network: Network,
+): Promise<Load> {
   return measuredLoad(
     result,
-    () => opened(context, url, false),
-    (_page, cdp) => drawnAt(cdp, ready),
+    () => opened(context, screen.url, false, network),
+    async ({ page, cdp, received }) => {
+      const ms = await drawnAt(cdp, screen.ready);
+      await settled(page, cdp, screen.settled);
+      const tasks = await inPage<number[]>(cdp, "window.__benchTasks");
+      return {
+        ms,
+        tasks: tasks.length,
+        blockingMs: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+        longestMs: Math.max(0, ...tasks),
+        bytes: received.bytes,
+        requests: received.requests,
+      };
+    },
   );
 }
 
-function countOnce(
-  result: StartupResult,
-  context: BrowserContext,
-  url: string,
-  ready: string,
-): Promise<Counts> {
+function countOnce(result: StartupResult, context: BrowserContext, screen: Screen): Promise<Counts> {
   return measuredLoad(
     result,
-    () => opened(context, url, true),
-    async (page, cdp) => {
-      await pausedWhenDrawn(cdp, ready);
+    () => opened(context, screen.url, true),
+    async ({ page, cdp }) => {
+      await pausedWhenDrawn(cdp, screen.ready);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       const elements = await inPaused<number>(cdp, COUNT_ELEMENTS);
       const heapBytes = await heapAfterGcPaused(cdp);
       await resume(cdp);
-      await page.waitForTimeout(SETTLE_MS);
+      await settled(page, cdp, screen.settled);
+      const settledElements = await inPage<number>(cdp, COUNT_ELEMENTS);
       const settledHeapBytes = await heapAfterGc(cdp);
-      return { elements, heapBytes, settledHeapBytes };
+      return { elements, heapBytes, settledElements, settledHeapBytes };
     },
   );
 }
@@ -287,8 +335,12 @@ export const DEFAULT_PAIRS = 16;
 /** Loads of each side for the counts (steady to 0.01 MiB from load to load). */
 const COUNTED_LOADS = 3;
 
+/** Pairs on the slow network by default (BENCH_SLOW_PAIRS sets another number): each load takes seconds. */
+export const DEFAULT_SLOW_PAIRS = 6;
+
 /** The home screen is drawn when its content is up and holds the rows of the answer. */
 const APP_READY = "ion-content.hydrated [data-patente]";
+const APP_SETTLED = "body:has(ion-menu.hydrated):has(ion-refresher.hydrated) [data-patente]";
 const BLANK_READY = "ion-content.hydrated [data-ready]";
 
 /** Nothing leaves the machine; requests to it are not intercepted (that would slow them). */
@@ -328,6 +380,7 @@ export async function startupBench(
   blankDir: string,
   pairs: number,
   port: number,
+  slowPairs = DEFAULT_SLOW_PAIRS,
 ): Promise<StartupResult> {
   const standin = await startStandin({
     port,
@@ -360,27 +413,33 @@ export async function startupBench(
     const blankContext = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
     await offMachineBlocked(blankContext);
 
-    const result: StartupResult = { app: { ms: [], counts: [] }, blank: { ms: [], counts: [] }, reloads: 0 };
-    const appUrl = `${standin.url}/`;
+    const side = (): Side => ({ loopback: [], slow: [], counts: [] });
+    const result: StartupResult = { app: side(), blank: side(), reloads: 0 };
+    const app: Screen = { url: `${standin.url}/`, ready: APP_READY, settled: APP_SETTLED };
+    const blankScreen: Screen = { url: blank.url, ready: BLANK_READY, settled: BLANK_READY };
     // One load of each first, not timed: the first of a browser's loads pays for what it sets up once.
-    await timeOnce(result, appContext, appUrl, APP_READY);
-    await timeOnce(result, blankContext, blank.url, BLANK_READY);
-    for (let i = 0; i < pairs; i++) {
-      const runApp = async () => result.app.ms.push(await timeOnce(result, appContext, appUrl, APP_READY));
-      const runBlank = async () =>
-        result.blank.ms.push(await timeOnce(result, blankContext, blank.url, BLANK_READY));
-      // Interleaved, each going first in turn.
-      if (i % 2 === 0) {
-        await runApp();
-        await runBlank();
-      } else {
-        await runBlank();
-        await runApp();
+    await timeOnce(result, appContext, app, "loopback");
+    await timeOnce(result, blankContext, blankScreen, "loopback");
+    const runPairs = async (network: Network, count: number) => {
+      for (let i = 0; i < count; i++) {
+        const runApp = async () => result.app[network].push(await timeOnce(result, appContext, app, network));
+        const runBlank = async () =>
+          result.blank[network].push(await timeOnce(result, blankContext, blankScreen, network));
+        // Interleaved, each going first in turn.
+        if (i % 2 === 0) {
+          await runApp();
+          await runBlank();
+        } else {
+          await runBlank();
+          await runApp();
+        }
       }
-    }
+    };
+    await runPairs("loopback", pairs);
+    await runPairs("slow", slowPairs);
     for (let i = 0; i < COUNTED_LOADS; i++) {
-      result.app.counts.push(await countOnce(result, appContext, appUrl, APP_READY));
-      result.blank.counts.push(await countOnce(result, blankContext, blank.url, BLANK_READY));
+      result.app.counts.push(await countOnce(result, appContext, app));
+      result.blank.counts.push(await countOnce(result, blankContext, blankScreen));
     }
     return result;
   } finally {
@@ -397,31 +456,94 @@ const median = (values: number[]): number => {
 };
 
 export function startupReport(result: StartupResult): string {
-  const timing = (times: number[]) =>
-    `${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)})`;
+  const range = (values: number[], digits: number, unit = "") =>
+    `${median(values).toFixed(digits)}${unit} (${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`;
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
   const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const ratio = (a: number, b: number) => (b > 0 ? (a / b).toFixed(2) : "-");
+  type Row = [label: string, app: string, blank: string, ratio: string];
+  const rows: Row[] = [];
+  const loads = (network: Network, title: string) => {
+    const a = result.app[network];
+    const b = result.blank[network];
+    if (a.length === 0 || b.length === 0) return;
+    const m = (side: Load[], pick: (l: Load) => number) => median(side.map(pick));
+    // Each pair ran back to back, so its own ratio leaves out how busy the machine was at the time.
+    const pairRatios = a.map((load, i) => load.ms / (b[i]?.ms ?? Number.NaN));
+    rows.push(
+      [
+        `drawn, ${title}`,
+        range(
+          a.map((l) => l.ms),
+          0,
+          " ms",
+        ),
+        range(
+          b.map((l) => l.ms),
+          0,
+          " ms",
+        ),
+        `${ratio(
+          m(a, (l) => l.ms),
+          m(b, (l) => l.ms),
+        )} (pairs ${range(pairRatios, 2)})`,
+      ],
+      [
+        `  long tasks: count, blocking`,
+        `${m(a, (l) => l.tasks)}, ${ms(m(a, (l) => l.blockingMs))}`,
+        `${m(b, (l) => l.tasks)}, ${ms(m(b, (l) => l.blockingMs))}`,
+        ratio(
+          m(a, (l) => l.blockingMs),
+          m(b, (l) => l.blockingMs),
+        ),
+      ],
+      [
+        `  longest task`,
+        ms(m(a, (l) => l.longestMs)),
+        ms(m(b, (l) => l.longestMs)),
+        ratio(
+          m(a, (l) => l.longestMs),
+          m(b, (l) => l.longestMs),
+        ),
+      ],
+      [
+        `  received (requests)`,
+        `${kib(m(a, (l) => l.bytes))} (${m(a, (l) => l.requests)})`,
+        `${kib(m(b, (l) => l.bytes))} (${m(b, (l) => l.requests)})`,
+        ratio(
+          m(a, (l) => l.bytes),
+          m(b, (l) => l.bytes),
+        ),
+      ],
+    );
+  };
+  loads("loopback", "loopback");
+  loads("slow", "slow network");
   const count = (side: Side, pick: (c: Counts) => number) => median(side.counts.map(pick));
-  const line = (name: string, side: Side) =>
-    name.padEnd(30) +
-    timing(side.ms).padEnd(24) +
-    String(count(side, (c) => c.elements)).padStart(9) +
-    mib(count(side, (c) => c.heapBytes)).padStart(12) +
-    mib(count(side, (c) => c.settledHeapBytes)).padStart(14);
-  const ratio = (pick: (c: Counts) => number) =>
-    (count(result.app, pick) / count(result.blank, pick)).toFixed(2);
-  const timeRatio = (median(result.app.ms) / median(result.blank.ms)).toFixed(2);
-  // Each pair ran back to back, so its own ratio leaves out how busy the machine was at the time.
-  const pairRatios = result.app.ms.map((ms, i) => ms / (result.blank.ms[i] ?? Number.NaN));
-  const pairs = `${median(pairRatios).toFixed(2)} (${Math.min(...pairRatios).toFixed(2)}-${Math.max(...pairRatios).toFixed(2)})`;
+  const counted = (label: string, pick: (c: Counts) => number, unit: (n: number) => string) =>
+    rows.push([
+      label,
+      unit(count(result.app, pick)),
+      unit(count(result.blank, pick)),
+      ratio(count(result.app, pick), count(result.blank, pick)),
+    ]);
+  counted("elements, drawn frame", (c) => c.elements, String);
+  counted("elements, settled", (c) => c.settledElements, String);
+  counted("JS heap, drawn frame", (c) => c.heapBytes, mib);
+  counted("JS heap, settled", (c) => c.settledHeapBytes, mib);
+  const head: Row = ["", `app home, ${ENTRIES} entries`, "blank Ionic React app", "app / blank"];
+  const widths = [0, 1, 2].map((i) => Math.max(...[head, ...rows].map((r) => r[i]!.length)) + 2);
+  const line = (r: Row) => r.map((cell, i) => (i < 3 ? cell.padEnd(widths[i]!) : cell)).join("");
   return [
-    `${"".padEnd(30)}${"median (min-max)".padEnd(24)}${"elements".padStart(9)}${"JS heap".padStart(12)}${"settled".padStart(14)}`,
-    line(`app home, ${ENTRIES} entries`, result.app),
-    line("blank Ionic React app", result.blank),
-    `${"ratio app / blank".padEnd(30)}${timeRatio.padEnd(24)}${ratio((c) => c.elements).padStart(9)}${ratio((c) => c.heapBytes).padStart(12)}${ratio((c) => c.settledHeapBytes).padStart(14)}`,
-    `${"time ratio of each pair".padEnd(30)}${pairs}`,
-    `${result.app.ms.length} interleaved pairs after one load of each; Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU 4x slower (DevTools protocol), HTTP cache off, no service worker.`,
-    `Time: the frame after home holds the rows that fill the screen (the rest are drawn as the list is scrolled toward them).`,
-    `Elements and JS heap (after GC) at that frame, the page paused there (${result.app.counts.length} loads of each, not timed: the debugger slows them); settled: the heap again ${SETTLE_MS} ms later at full speed, once what loads when idle (the drawer, pull-to-refresh) is in.`,
+    line(head),
+    ...rows.map(line),
+    "",
+    `Medians (min-max) of ${result.app.loopback.length} interleaved pairs on loopback and ${result.app.slow.length} on a slow network (400 ms round trip, 1.6 Mbps down, 750 kbps up), after one load of each.`,
+    `Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU 4x slower (DevTools protocol), every load cold: HTTP cache off, no service worker. Both apps served by the stand-in's file server (brotli copies).`,
+    "Drawn: the frame after home holds the rows that fill the screen (the rest are drawn as the list is scrolled toward them).",
+    `Long tasks (over 50 ms; blocking: the time past 50 ms of each, summed) and bytes received (compressed, headers included) from the start until settled: the app's drawer and pull-to-refresh loaded, then ${SETTLE_QUIET_MS} ms.`,
+    `Elements (shadow roots included) and JS heap (after GC) at the drawn frame, the page paused there, and settled (${result.app.counts.length} loads of each, not timed: the debugger slows them; CPU not throttled after the drawn frame).`,
     ...(result.reloads > 0
       ? [`${result.reloads} load(s) not drawn within ${DRAWN_TIMEOUT_MS / 1000} s were loaded again.`]
       : []),
@@ -438,8 +560,9 @@ if (process.argv[1]?.endsWith("startup.ts")) {
   const port = Number(arg("--port"));
   if (!appDir || !blankDir || !port) {
     throw new Error(
-      "usage: startup.ts --app DIR --blank DIR --port PORT [--pairs N] (the app built for the stand-in on PORT)",
+      "usage: startup.ts --app DIR --blank DIR --port PORT [--pairs N] [--slow-pairs N] (the app built for the stand-in on PORT)",
     );
   }
-  console.log(startupReport(await startupBench(appDir, blankDir, Number(arg("--pairs") ?? "6"), port)));
+  const slow = Number(arg("--slow-pairs") ?? DEFAULT_SLOW_PAIRS);
+  console.log(startupReport(await startupBench(appDir, blankDir, Number(arg("--pairs") ?? "6"), port, slow)));
 }

@@ -1,10 +1,11 @@
-// Only the start-up part of the benchmark: `npx tsx bench/startupOnly.ts [OUT_DIR]` (BENCH_PAIRS pairs, default DEFAULT_PAIRS).
+// Only the start-up part of the benchmark: `npx tsx bench/startupOnly.ts [OUT_DIR]` (BENCH_PAIRS pairs
+// on loopback, default DEFAULT_PAIRS, and BENCH_SLOW_PAIRS on the slow network, default DEFAULT_SLOW_PAIRS).
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildApp, standinOverrides } from "../scripts/buildApp";
 import { buildBlank } from "./buildBlank";
-import { DEFAULT_PAIRS, freePort, startupBench, startupReport } from "./startup";
+import { DEFAULT_PAIRS, DEFAULT_SLOW_PAIRS, freePort, startupBench, startupReport } from "./startup";
 
 const work = process.argv[2] ?? mkdtempSync(join(tmpdir(), "bench-startup-"));
 const appDir = join(work, "app");
@@ -13,5 +14,13 @@ const port = await freePort();
 await buildApp({ outDir: appDir, overrides: standinOverrides(port) });
 await buildBlank(blankDir);
 console.log(
-  startupReport(await startupBench(appDir, blankDir, Number(process.env.BENCH_PAIRS ?? DEFAULT_PAIRS), port)),
+  startupReport(
+    await startupBench(
+      appDir,
+      blankDir,
+      Number(process.env.BENCH_PAIRS ?? DEFAULT_PAIRS),
+      port,
+      Number(process.env.BENCH_SLOW_PAIRS ?? DEFAULT_SLOW_PAIRS),
+    ),
+  ),
 );

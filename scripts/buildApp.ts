@@ -1,6 +1,7 @@
 // Builds the web app with the settings of one installation.
 import { build } from "vite";
 import { loadSettings, standinOverrides } from "../config/settings";
+import { precompress } from "./precompress";
 
 /** Origin the end-to-end build talks to; the test fixture routes it to each test's own stand-in. */
 export const E2E_ORIGIN = "http://127.0.0.1:9";
@@ -18,6 +19,8 @@ export async function buildApp(options: {
   // Vite warns about a config loader this build does not use.
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
   await build({ configFile: "vite.config.ts", mode: "production", logLevel: "warn" });
+  // After the service worker is written, so that it lists no copy (and has copies of its own).
+  await precompress(options.outDir);
 }
 
 export function standinPort(): number {

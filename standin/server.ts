@@ -52,6 +52,11 @@ export interface StandinOptions {
    * server gives its own address. Never "*", never with credentials.
    */
   allowOrigin?: string;
+  /**
+   * The origin pages reach the stand-in at when it sits behind a proxy (the dev server), for the
+   * addresses it hands out (receipt documents); default its own.
+   */
+  publicOrigin?: string;
 }
 
 export interface Standin {
@@ -128,8 +133,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     if (path.startsWith(PRINTER_PREFIX))
       return printerHttp.handle(req, res, path.slice(PRINTER_PREFIX.length));
-    if (method === "GET" || method === "HEAD")
-      return serveAppFile(res, options.appDir, path, method === "HEAD");
+    if (method === "GET" || method === "HEAD") return serveAppFile(req, res, options.appDir, path);
     sendText(res, 404, "Not found");
   }
 
@@ -161,11 +165,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     });
   });
   const port = (server.address() as AddressInfo).port;
-  origin = `http://127.0.0.1:${port}`;
+  const ownOrigin = `http://127.0.0.1:${port}`;
+  origin = options.publicOrigin ?? ownOrigin;
 
   let closing: Promise<void> | undefined;
   return {
-    url: origin,
+    url: ownOrigin,
     port,
     db,
     printers,
