@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { chromiumArgs, findChromium } from "./e2e/chromium";
+import { chromiumArgs, chromiumArgsKeepingFailedModules, findChromium } from "./e2e/chromium";
 
 export default defineConfig({
   testDir: "e2e",
@@ -19,4 +19,13 @@ export default defineConfig({
     trace: "off",
     screenshot: "only-on-failure",
   },
+  projects: [
+    { name: "chromium" },
+    // The tests of code that fails to download, again with the module loading of older engines.
+    {
+      name: "failed-modules-kept",
+      grep: /@download-failure/,
+      use: { launchOptions: { executablePath: findChromium(), args: chromiumArgsKeepingFailedModules } },
+    },
+  ],
 });
