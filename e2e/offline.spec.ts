@@ -33,6 +33,11 @@ async function missing(page: Page, pattern: RegExp): Promise<() => Promise<void>
   };
 }
 
+/** Whether the page was loaded again since the test marked it (not yet while it is being loaded). */
+function loadedAnew(page: Page): Promise<boolean> {
+  return page.evaluate(() => !("samePage" in window)).catch(() => false);
+}
+
 test.describe("without the offline copy", { tag: "@download-failure" }, () => {
   // The page loads every file from the network, as on a first visit or with an outdated copy.
   test.use({ serviceWorkers: "block", viewport: { width: 360, height: 640 } });
@@ -69,7 +74,7 @@ test.describe("without the offline copy", { tag: "@download-failure" }, () => {
     await topScreen(app).getByRole("button", { name: "Reintentar" }).click();
     if (testInfo.project.name === "failed-modules-kept") {
       // The same address fails at once there, and the screen's file imports the part by it.
-      await expect.poll(() => app.evaluate(() => "samePage" in window)).toBe(false);
+      await expect.poll(() => loadedAnew(app)).toBe(true);
       await expect.poll(() => topScreenTitle(app)).toBe("Talvoros Murovia");
       await openPlateScreen(app, "Realizar Ingreso");
     } else {
@@ -98,7 +103,7 @@ test.describe("without the offline copy", { tag: "@download-failure" }, () => {
     await topScreen(app).getByRole("button", { name: "Reintentar" }).click();
     if (testInfo.project.name === "failed-modules-kept") {
       // The parts the screen's file imports failed too: only a new page downloads them.
-      await expect.poll(() => app.evaluate(() => "samePage" in window)).toBe(false);
+      await expect.poll(() => loadedAnew(app)).toBe(true);
       await openPlateScreen(app, "Realizar Ingreso");
     } else {
       await expect(plateInput(app)).toBeVisible();
