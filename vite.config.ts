@@ -4,6 +4,7 @@ import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
 import { loadSettings, type Settings, standinOverrides } from "./config/settings";
 import { standinPort } from "./scripts/buildApp";
 import { compileHints, eagerFactories } from "./scripts/compileHints";
+import { freshImports } from "./scripts/freshImports";
 import { ionicTreeShaking } from "./scripts/ionicTreeShaking";
 import { preloadApp } from "./scripts/preloadApp";
 import {
@@ -72,6 +73,7 @@ export default defineConfig(({ command }) => {
       react(),
       ionicTreeShaking(),
       preloadApp("/src/main.tsx"),
+      freshImports(),
       compileHints(["/index.html", "/src/main.tsx"]),
       eagerFactories("/react-dom/client.js"),
       pdfStandardFonts(),

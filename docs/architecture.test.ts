@@ -354,8 +354,9 @@ describe("the layer rules", () => {
   });
 
   it("leave the browser's device and network objects to the platform", () => {
-    // The reader's worker downloads its own engine files: no service request, no device.
-    const allowed = ["src/entry/reader/plateReaderWorker.ts"];
+    // The reader's worker downloads its own engine files, and a retry asks the page itself whether
+    // it answers before reloading: no service request, no device.
+    const allowed = ["src/entry/reader/plateReaderWorker.ts", "src/app/loadWithRetry.ts"];
     const touching = sourceFiles("src").filter(
       (file) =>
         !file.startsWith("src/platform/") &&

@@ -27,3 +27,12 @@ export const chromiumArgs = [
   "--disable-quic",
   "--disable-features=OverscrollHistoryNavigation",
 ];
+
+// Chromium 150 and earlier keep a module whose download failed as failed: importing the same
+// address again fails at once, without a request. Later versions fetch it again; this turns that
+// off, so that the tests of failed downloads also run as on the older engines.
+const OLD_MODULE_LOADING = "ModuleMapDoNotCacheFailedFetch";
+
+export const chromiumArgsKeepingFailedModules = chromiumArgs.map((arg) =>
+  arg.startsWith("--disable-features=") ? `${arg},${OLD_MODULE_LOADING}` : arg,
+);

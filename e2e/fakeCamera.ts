@@ -1,7 +1,6 @@
-// Chromium's fake camera for the browser tests that scan or read with it: a clip made with ffmpeg and a
-// browser launched to show it. The clip is fixed at launch, so each such test starts its own
+// Chromium's fake camera for the browser tests that scan or read with it: a clip of a still
+// picture (e2e/cameraClip.ts) and a browser launched to show it. The clip is fixed at launch, so each such test starts its own
 // browser; the page records every camera it opens, to check they are all released.
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -20,30 +19,6 @@ export function clipFolder(prefix: string): () => string {
     rmSync(dir, { recursive: true, force: true });
   });
   return () => dir;
-}
-
-/** Writes a camera clip (.y4m) from ffmpeg's `input` arguments, optionally through a filter. */
-export function makeClip(
-  input: string[],
-  clip: string,
-  { seconds, fps, filter }: { seconds: number; fps: number; filter?: string },
-): string {
-  const filterArgs = filter ? ["-vf", filter] : [];
-  execFileSync("ffmpeg", [
-    "-v",
-    "error",
-    "-y",
-    ...input,
-    "-t",
-    String(seconds),
-    "-r",
-    String(fps),
-    ...filterArgs,
-    "-pix_fmt",
-    "yuv420p",
-    clip,
-  ]);
-  return clip;
 }
 
 /** A browser whose camera shows `clip`, and a context routed to the stand-in like the fixtures'. */

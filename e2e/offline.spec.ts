@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from "./fixtures";
 import {
   entryRow,
+  openDrawer,
   SCREEN_TITLE,
   signIn,
   tapBackArrow,
@@ -15,9 +16,11 @@ import {
 import { openPlateScreen, plateInput, topScreen } from "./plateKeyboard";
 import { offlineCopyInPlace } from "./serviceWorker";
 
-const ENTRY_CHUNK = /\/assets\/IEntrada-[\w-]+\.js$/;
-const ALERT_CHUNK = /\/assets\/sweetalert2[\w.-]*\.js$/;
-const DRAWER_CHUNK = /\/assets\/HomeDrawer-[\w-]+\.js$/;
+// A retry asks for the same file at a new address (a query after it).
+const ENTRY_CHUNK = /\/assets\/IEntrada-[\w-]+\.js(\?|$)/;
+const ENTRY_PART = /\/assets\/usePlateController-[\w-]+\.js(\?|$)/;
+const ALERT_CHUNK = /\/assets\/sweetalert2[\w.-]*\.js(\?|$)/;
+const DRAWER_CHUNK = /\/assets\/HomeDrawer-[\w-]+\.js(\?|$)/;
 
 /** Answers 404 for the chunks matching `pattern` (a redeploy removed them) until the returned function is called. */
 async function missing(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
@@ -33,7 +36,12 @@ async function missing(page: Page, pattern: RegExp): Promise<() => Promise<void>
   };
 }
 
-test.describe("without the offline copy", () => {
+/** Whether the page was loaded again since the test marked it (not yet while it is being loaded). */
+function loadedAnew(page: Page): Promise<boolean> {
+  return page.evaluate(() => !("samePage" in window)).catch(() => false);
+}
+
+test.describe("without the offline copy", { tag: "@download-failure" }, () => {
   // The page loads every file from the network, as on a first visit or with an outdated copy.
   test.use({ serviceWorkers: "block", viewport: { width: 360, height: 640 } });
 
@@ -47,8 +55,62 @@ test.describe("without the offline copy", () => {
     await expect(topScreen(app).getByText("No se pudo cargar la pantalla")).toBeVisible();
     await app.screenshot({ path: "test-results/load-failed.png" });
     await restore();
+    const downloads: string[] = [];
+    app.on("response", (response) => {
+      if (ENTRY_CHUNK.test(response.url())) downloads.push(`${response.status()} ${response.url()}`);
+    });
     await topScreen(app).getByRole("button", { name: "Reintentar" }).click();
     await expect(plateInput(app)).toBeVisible();
+    // The file itself came again, in the same page.
+    expect(downloads).toEqual([expect.stringMatching(/^200 /)]);
+  });
+
+  test("a screen whose imported part did not download opens after Reintentar (by a reload where the browser keeps the failure)", async ({
+    app,
+  }, testInfo) => {
+    await signIn(app);
+    await app.route(ENTRY_PART, (route) => route.fulfill({ status: 404, body: "" }));
+    await tapDrawerEntry(app, "Realizar Ingreso");
+    await expect(topScreen(app).locator(SCREEN_TITLE)).toHaveText("Error");
+    await app.unroute(ENTRY_PART);
+    await app.evaluate(() => Object.assign(window, { samePage: true }));
+    await topScreen(app).getByRole("button", { name: "Reintentar" }).click();
+    if (testInfo.project.name === "failed-modules-kept") {
+      // The same address fails at once there, and the screen's file imports the part by it.
+      await expect.poll(() => loadedAnew(app)).toBe(true);
+      await expect.poll(() => topScreenTitle(app)).toBe("Talvoros Murovia");
+      await openPlateScreen(app, "Realizar Ingreso");
+    } else {
+      await expect(plateInput(app)).toBeVisible();
+      expect(await app.evaluate(() => "samePage" in window)).toBe(true);
+    }
+  });
+
+  test("Reintentar with no network leaves the error screen and the page as they are; once back, the screen opens", async ({
+    app,
+  }, testInfo) => {
+    await signIn(app);
+    const menu = await openDrawer(app);
+    await app.context().setOffline(true);
+    await menu.locator("ion-item", { hasText: "Realizar Ingreso" }).click();
+    await expect(topScreen(app).locator(SCREEN_TITLE)).toHaveText("Error");
+    await app.evaluate(() => Object.assign(window, { samePage: true }));
+    // The retry fails, then finds that the page itself cannot be fetched either.
+    const pageAsked = app.waitForEvent("requestfailed", (request) => request.url() === app.url());
+    await topScreen(app).getByRole("button", { name: "Reintentar" }).click();
+    await pageAsked;
+    await expect(topScreen(app).getByText("No se pudo cargar la pantalla")).toBeVisible();
+    expect(await app.evaluate(() => "samePage" in window)).toBe(true);
+
+    await app.context().setOffline(false);
+    await topScreen(app).getByRole("button", { name: "Reintentar" }).click();
+    if (testInfo.project.name === "failed-modules-kept") {
+      // The parts the screen's file imports failed too: only a new page downloads them.
+      await expect.poll(() => loadedAnew(app)).toBe(true);
+      await openPlateScreen(app, "Realizar Ingreso");
+    } else {
+      await expect(plateInput(app)).toBeVisible();
+    }
   });
 
   test("the back arrow of the error screen returns to a working home screen", async ({ app }) => {

@@ -1,38 +1,23 @@
 // "Scanner QR" with Chromium's fake camera showing a QR code: web addresses open, anything else
 // is refused. Each test gets its own browser, since the camera clip is fixed at launch.
-import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import QRCode from "qrcode";
-import { camerasOpened, camerasReleased, clipFolder, launchWithCamera, makeClip } from "./fakeCamera";
+import { placed, plainPicture, readPicture, writeClip } from "./cameraClip";
+import { camerasOpened, camerasReleased, clipFolder, launchWithCamera } from "./fakeCamera";
 import { expect, test } from "./fixtures";
 import { signIn, tapDrawerEntry, topDialog } from "./helpers";
 
 const workDir = clipFolder("talvoros-qr-");
 
-/** A camera clip (.y4m) that shows `text` as a QR code; with no text, a blank picture. */
+/** A camera clip (.y4m) that shows `text` as a QR code, 400 px on a white 640x480 frame; with no text, a blank picture. */
 async function cameraClip(name: string, text: string | null): Promise<string> {
-  const picture = join(workDir(), `${name}.png`);
-  if (text === null) {
-    execFileSync("ffmpeg", [
-      "-v",
-      "error",
-      "-f",
-      "lavfi",
-      "-i",
-      "color=white:s=400x400",
-      "-frames:v",
-      "1",
-      picture,
-    ]);
-  } else {
-    await QRCode.toFile(picture, text, { width: 400, margin: 2 });
-  }
-  return makeClip(["-loop", "1", "-i", picture], join(workDir(), `${name}.y4m`), {
-    seconds: 3,
-    fps: 15,
-    filter: "scale=400:400,pad=640:480:120:40:white,format=yuv420p",
-  });
+  const white = plainPicture(640, 480, 0xffffff);
+  const picture =
+    text === null
+      ? white
+      : placed(readPicture(await QRCode.toBuffer(text, { width: 400, margin: 2 })), white, 120, 40);
+  return writeClip(join(workDir(), `${name}.y4m`), picture, { seconds: 3, fps: 15 });
 }
 
 interface Camera {

@@ -1,10 +1,12 @@
 // The camera plate reader of the plate screens, with Chromium's fake camera showing a photo of a
 // plate: the plate lands in the field and nothing is sent. A camera clip is fixed at launch, so
 // the tests that use one start their own browser.
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
 import { FIXTURES_DIR } from "../scripts/platePhotos/fixtures";
-import { camerasOpened, camerasReleased, clipFolder, launchWithCamera, makeClip } from "./fakeCamera";
+import { plainPicture, readPicture, writeClip } from "./cameraClip";
+import { camerasOpened, camerasReleased, clipFolder, launchWithCamera } from "./fakeCamera";
 import { expect, test } from "./fixtures";
 import { deviceBack, signIn, styledAlert } from "./helpers";
 import {
@@ -20,10 +22,10 @@ const workDir = clipFolder("talvoros-reader-");
 
 /** A camera clip (.y4m) of a photo; with none, a plain grey picture. */
 function cameraClip(photo: string | null): string {
-  const input = photo
-    ? ["-loop", "1", "-i", join(FIXTURES_DIR, photo)]
-    : ["-f", "lavfi", "-i", "color=gray:s=640x480"];
-  return makeClip(input, join(workDir(), `${photo ?? "blank"}.y4m`), { seconds: 2, fps: 10 });
+  const picture = photo
+    ? readPicture(readFileSync(join(FIXTURES_DIR, photo)))
+    : plainPicture(640, 480, 0x808080);
+  return writeClip(join(workDir(), `${photo ?? "blank"}.y4m`), picture, { seconds: 2, fps: 10 });
 }
 
 interface Camera {

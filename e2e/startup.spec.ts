@@ -95,9 +95,9 @@ test("a stored session the storage cannot open: the sign-in form, not a splash t
   await expect(app.locator("#tm-boot")).toHaveCount(0);
 });
 
-test("the app's code does not download: the splash says so, and Reintentar loads it once it can", async ({
-  app,
-}) => {
+test("the app's code does not download: the splash says so, and Reintentar loads it once it can", {
+  tag: "@download-failure",
+}, async ({ app }) => {
   let failing = true;
   await app.route(/\/assets\/main-[^/]*\.js$/, (route) =>
     failing ? route.abort("internetdisconnected") : route.fallback(),

@@ -1,13 +1,14 @@
 // Code loaded on first use. A load that fails (offline at first use, a chunk gone after a
 // redeploy) is tried once more; if that fails too, the caller shows its own failure view with a
-// way to try again, and the rest of the app goes on.
-import { type ComponentType, type ReactNode, useEffect, useState } from "react";
-import { loadWithRetry } from "./loadWithRetry";
+// way to try again, and the rest of the app goes on. Trying again reloads the page when only that
+// can clear the failure (see loadAgain).
+import { type ComponentType, type ReactNode, useEffect, useRef, useState } from "react";
+import { loadAgain, loadWithRetry } from "./loadWithRetry";
 
 export interface LazyViews {
   /** Shown while the code loads. */
   pending: ReactNode;
-  /** Shown when both attempts failed; `retry` loads again. */
+  /** Shown when both attempts failed; `retry` loads again (or reloads the page). */
   failed: (retry: () => void) => ReactNode;
 }
 
@@ -28,8 +29,8 @@ export function lazyComponent<P extends object>(
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  const get = (): Promise<ComponentType<P>> => {
-    loading ??= loadWithRetry(load).then(
+  const get = (again = false): Promise<ComponentType<P>> => {
+    loading ??= (again ? loadAgain : loadWithRetry)(load).then(
       (component) => {
         loaded = component;
         return component;
@@ -47,11 +48,12 @@ export function lazyComponent<P extends object>(
   function Lazy(props: P) {
     const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
     const [failed, setFailed] = useState(false);
+    const retried = useRef(false);
     useEffect(() => {
       // Each time the failure view is left (retry), the effect runs again and loads anew.
       if (Loaded || failed) return;
       let live = true;
-      get().then(
+      get(retried.current).then(
         (component) => {
           if (live) setLoaded(() => component);
         },
@@ -65,7 +67,10 @@ export function lazyComponent<P extends object>(
     }, [Loaded, failed]);
     if (Loaded) return <Loaded {...props} />;
     if (!failed) return views.pending;
-    return views.failed(() => setFailed(false));
+    return views.failed(() => {
+      retried.current = true;
+      setFailed(false);
+    });
   }
   return Object.assign(Lazy, {
     preload: () => {

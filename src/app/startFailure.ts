@@ -1,8 +1,13 @@
 // When the app's own code cannot be downloaded (a first visit on a link that drops), the page's
 // splash says so and offers to try again, in the same words as a screen that cannot load. Plain
 // elements: nothing of the app has loaded to draw them.
+import { pageAnswers } from "./loadWithRetry";
 
-/** Shows the failure in the page's splash; "Reintentar" puts the spinner back and calls `retry`. */
+/**
+ * Shows the failure in the page's splash. "Reintentar" puts the spinner back and reloads the page
+ * once it can be fetched: every file imports the start-up code under its one address, so only a
+ * new page downloads it anew where the browser keeps a failed module. Offline it calls `retry`.
+ */
 export function showStartFailure(retry: () => void): void {
   const splash = document.getElementById("tm-boot");
   if (!splash) return;
@@ -19,7 +24,7 @@ export function showStartFailure(retry: () => void): void {
   again.addEventListener("click", () => {
     failure.remove();
     if (spinner) spinner.hidden = false;
-    retry();
+    void pageAnswers().then((answers) => (answers ? window.location.reload() : retry()));
   });
   failure.append(text, again);
   splash.append(failure);
