@@ -24,5 +24,6 @@ export function nativeBluetooth(
       ],
       options.onFailure,
     ),
+    openAppSettings: () => classic.openSettings(),
   };
 }
