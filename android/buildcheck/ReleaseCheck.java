@@ -29,7 +29,8 @@ public final class ReleaseCheck {
 
     public static void main(String[] args) throws IOException {
         Path android = Paths.get(args.length > 0 ? args[0] : ".").toAbsolutePath().normalize();
-        List<String> problems = problems(android);
+        boolean signedByStudio = args.length > 1 && args[1].equals("--signed-by-studio");
+        List<String> problems = problems(android, signedByStudio);
         if (problems.isEmpty()) {
             System.out.println("Release settings checked: signed, and the web build carries an installation's settings.");
             return;
@@ -41,10 +42,13 @@ public final class ReleaseCheck {
         System.exit(1);
     }
 
-    /** Everything that stops a release, in words for the person building it; empty when it may go. */
-    public static List<String> problems(Path android) throws IOException {
+    /**
+     * Everything that stops a release, in words for the person building it; empty when it may go.
+     * `signedByStudio`: Android Studio's signing wizard supplies the key itself.
+     */
+    public static List<String> problems(Path android, boolean signedByStudio) throws IOException {
         List<String> problems = new ArrayList<>();
-        signing(android, problems);
+        if (!signedByStudio) signing(android, problems);
         settings(android, problems);
         return problems;
     }

@@ -74,7 +74,7 @@ public class ReleaseCheckTest {
             if (c[0] != null) write("keystore.properties", (String) c[0]);
             if ((boolean) c[1]) write("keys/release.jks", "key store");
             if (c[2] != null) web((String) c[2], (String) c[3], (String) c[4]);
-            List<String> problems = ReleaseCheck.problems(android);
+            List<String> problems = ReleaseCheck.problems(android, false);
             String label = c[0] == null ? "no keystore.properties" : c[2] + " " + c[4];
             if (((String) c[5]).isEmpty()) {
                 assertEquals(label, List.of(), problems);
@@ -83,6 +83,16 @@ public class ReleaseCheckTest {
                 assertTrue(label + ": " + problems, problems.get(0).contains((String) c[5]));
             }
         }
+    }
+
+    @Test
+    public void androidStudiosSigningWizardStandsForTheSigningSettingsButNotForTheWebBuild() throws Exception {
+        web("https://svc.murovia.cl/Talvorix/", "https://boleta.cl/boletaDigitalExport", GOOD_KEY);
+        assertEquals(List.of(), ReleaseCheck.problems(android, true));
+        web("https://svc.murovia.cl/Talvorix/", "https://boleta.cl/boletaDigitalExport", DEMO_KEY);
+        List<String> problems = ReleaseCheck.problems(android, true);
+        assertEquals(problems.toString(), 1, problems.size());
+        assertTrue(problems.get(0).contains("demo service key"));
     }
 
     @Test
