@@ -36,3 +36,12 @@ for dir in "${test_dirs[@]}"; do
 done
 # The adapters' tests run the plugins' worker threads; the stand-ins never sleep long.
 java -cp "$out/all:$junit:$hamcrest" -Dtalvoros.repo="$PWD" org.junit.runner.JUnitCore "${classes[@]}"
+
+# How Gradle wires the release check (android/app/build.gradle), evaluated by Groovy against
+# stand-ins of the Gradle objects it touches.
+if command -v groovy >/dev/null 2>&1; then
+  java_home="$(dirname "$(dirname "$(readlink -f "$(command -v javac)")")")"
+  JAVA_HOME="${JAVA_HOME:-$java_home}" groovy android/buildcheck/gradle-wiring.groovy "$PWD"
+else
+  echo "gradle wiring: not checked here (no groovy: apt-get install groovy)"
+fi
