@@ -1,6 +1,10 @@
 #!/usr/bin/env bash
-# The Android app's plain-Java cores (java.* only), compiled and run with JUnit 4 on the JVM:
-# no Android SDK or Gradle needed. The Capacitor adapters beside them need Android and are left out.
+# The Android app's Java on the JVM, with JUnit 4: no Android SDK or Gradle needed.
+# 1. The plain-Java cores (files that import nothing from Android or Capacitor) compile on their own.
+# 2. The Capacitor adapters run against behaving stand-ins of the Android and Capacitor classes
+#    they call (android/app/src/test/stubs/, which Gradle ignores), with their tests in
+#    android/app/src/test/adapters/; the core tests in android/app/src/test/java/ (where
+#    `./gradlew test` finds them too); the release settings check in android/buildcheck/.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -11,27 +15,33 @@ for jar in "$junit" "$hamcrest"; do
 done
 
 main=android/app/src/main/java
-test=android/app/src/test/java
+stubs=android/app/src/test/stubs
 out="$(mktemp -d "${TMPDIR:-/tmp}/native-tests.XXXXXX")"
 trap 'rm -rf "$out"' EXIT
 
-# Cores are the files that import nothing from Android or Capacitor.
 mapfile -t cores < <(grep -rL -E '^import (android|androidx|com\.getcapacitor)\.' --include='*.java' "$main")
-mapfile -t tests < <(find "$test" -name '*Test.java' | sort)
-javac -Xlint:all -Werror -d "$out" -cp "$junit" "${cores[@]}" "${tests[@]}"
+mkdir "$out/cores" "$out/all"
+javac -Xlint:all -Werror -d "$out/cores" "${cores[@]}"
+
+test_dirs=(android/app/src/test/java android/app/src/test/adapters android/buildcheck)
+mapfile -t sources < <(find "$main" "$stubs" "${test_dirs[@]}" -name '*.java' | sort)
+javac -Xlint:all -Xlint:-processing -Werror -d "$out/all" -cp "$junit" "${sources[@]}"
 
 classes=()
-for file in "${tests[@]}"; do
-  name="${file#"$test"/}"
-  classes+=("$(echo "${name%.java}" | tr / .)")
+for dir in "${test_dirs[@]}"; do
+  while IFS= read -r file; do
+    name="${file#"$dir"/}"
+    classes+=("$(echo "${name%.java}" | tr / .)")
+  done < <(find "$dir" -name '*Test.java' | sort)
 done
-java -cp "$out:$junit:$hamcrest" org.junit.runner.JUnitCore "${classes[@]}"
+# The adapters' tests run the plugins' worker threads; the stand-ins never sleep long.
+java -cp "$out/all:$junit:$hamcrest" -Dtalvoros.repo="$PWD" org.junit.runner.JUnitCore "${classes[@]}"
 
-# The thin Android adapters cannot be compiled against the real SDK here; compiling them against
-# hand-written stand-ins of the few Android and Capacitor members they call still catches typos,
-# wrong types and unhandled exceptions. Gradle ignores this folder.
-stubs=android/app/src/test/stubs
-mkdir "$out/adapters"
-mapfile -t everything < <(find "$main" "$stubs" -name '*.java')
-javac -Xlint:all -Werror -d "$out/adapters" "${everything[@]}"
-echo "Android adapters compile against the stand-ins in $stubs"
+# How Gradle wires the release check (android/app/build.gradle), evaluated by Groovy against
+# stand-ins of the Gradle objects it touches.
+if command -v groovy >/dev/null 2>&1; then
+  java_home="$(dirname "$(dirname "$(readlink -f "$(command -v javac)")")")"
+  JAVA_HOME="${JAVA_HOME:-$java_home}" groovy android/buildcheck/gradle-wiring.groovy "$PWD"
+else
+  echo "gradle wiring: not checked here (no groovy: apt-get install groovy)"
+fi

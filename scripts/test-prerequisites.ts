@@ -1,6 +1,7 @@
 // What `npm test` needs beyond npm's packages: Chromium for the browser tests, a JDK and JUnit 4
-// for the Android plugins' Java cores. What is missing is installed from Debian when this machine
-// allows it (root, with apt-get); otherwise the run stops at once with the command that installs it.
+// for the Android app's Java, Groovy for the Gradle wiring check. What is missing is installed from
+// Debian when this machine allows it (root, with apt-get); otherwise the run stops at once with the
+// command that installs it.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { findChromium } from "../e2e/chromium";
@@ -26,6 +27,8 @@ const needs = [
       existsSync(process.env.JUNIT_JAR ?? "/usr/share/java/junit4.jar") &&
       existsSync(process.env.HAMCREST_JAR ?? "/usr/share/java/hamcrest-core.jar"),
   },
+  // Evaluates how the Android build's Gradle file wires the release check.
+  { what: "Groovy", apt: "groovy", present: () => onPath("groovy") },
 ];
 
 const missing = needs.filter((need) => !need.present());

@@ -11,6 +11,11 @@ export interface PrinterDevice {
 /** Android adapter state values: 12 on, 10 off; others are transitional. */
 export const ADAPTER_ON = 12;
 export const ADAPTER_OFF = 10;
+/**
+ * Not an Android state: Bluetooth cannot be used because the permission printing needs was
+ * refused for good (Android no longer asks); only the app's settings page can grant it.
+ */
+export const ACCESS_REFUSED = -1;
 
 export interface AdapterStateSource {
   /** Delivers the current state first, then every change. Returns the unsubscribe. */
@@ -47,6 +52,8 @@ export interface BluetoothPlatform {
    * as "Buscar impresora"; a printer chosen once is listed by every later scan.
    */
   requestPrinter?: () => Promise<PrinterDevice | null>;
+  /** Where permissions are granted on the app's settings page (Android): opens that page. */
+  openAppSettings?: () => Promise<void>;
 }
 
 /** A rejection that ends a job: the transport's reason, for the diagnostic console. */

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { ScreenContext } from "../../controls/screenContext";
 import { platform } from "../../platform";
 import {
+  ACCESS_REFUSED,
   ADAPTER_OFF,
   ADAPTER_ON,
   type BluetoothPlatform,
@@ -13,6 +14,7 @@ import {
 } from "../../platform/bluetooth/Bluetooth";
 import { log } from "../../service/log";
 import { outcomeText, PrinterManager } from "../PrinterManager";
+import { ACCESS_REFUSED_STATUS, showAccessRefused } from "./accessRefused";
 
 const SCAN_MS = 2000;
 
@@ -93,6 +95,11 @@ export function usePrinterSession(context: ScreenContext): PrinterSessionState {
             } else if (state === ADAPTER_OFF) {
               log("Off");
               setStatus("Bluetooth Apagado");
+            } else if (state === ACCESS_REFUSED) {
+              // Not "off": Bluetooth may be on, but Android no longer asks for the permission.
+              log("Sin permiso");
+              setStatus(ACCESS_REFUSED_STATUS);
+              showAccessRefused(context, loaded.openAppSettings, log);
             }
           });
         },
@@ -109,7 +116,7 @@ export function usePrinterSession(context: ScreenContext): PrinterSessionState {
       current?.dispose();
       manager.current = null;
     };
-  }, []);
+  }, [context]);
 
   const print = useCallback(
     async (printer: PrinterDevice, ticket: () => Promise<Uint8Array>) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { ACCESS_REFUSED } from "../Bluetooth";
 import { ClassicAdapter } from "./classicAdapter";
 import { classicAccess } from "./classicPlugin";
 import { fakeClassicPlugin } from "./fakeClassicPlugin";
@@ -47,6 +48,25 @@ describe("classic adapter state", () => {
     adapter.subscribe((s) => later.push(s));
     await vi.waitFor(() => expect(later).toEqual([10, 12]));
     expect(fake.log).toEqual(["requestAccess", "requestAccess", "getState"]);
+  });
+
+  it("tells a permission refused for good apart from off, to every screen that opens, until it is granted", async () => {
+    const { fake, adapter } = setup({ state: 12, access: { print: false, discover: false, blocked: true } });
+    const first: number[] = [];
+    adapter.subscribe((s) => first.push(s));
+    await vi.waitFor(() => expect(first).toEqual([ACCESS_REFUSED]));
+
+    // the next printing screen is told again, not left with a stale state
+    const second: number[] = [];
+    adapter.subscribe((s) => second.push(s));
+    await vi.waitFor(() => expect(second).toEqual([ACCESS_REFUSED]));
+
+    // granted on the settings page meanwhile: the next screen scans, and is never told "refused"
+    fake.setAccess({ print: true, discover: true });
+    const third: number[] = [];
+    adapter.subscribe((s) => third.push(s));
+    await vi.waitFor(() => expect(third).toEqual([12]));
+    expect(fake.log).toEqual(["requestAccess", "requestAccess", "requestAccess", "getState"]);
   });
 
   it("reads a plugin that cannot answer as off and reports why", async () => {

@@ -1,11 +1,12 @@
-import { ADAPTER_OFF, type AdapterStateSource } from "../Bluetooth";
-import type { ClassicBluetoothPlugin } from "./classicPlugin";
+import { ACCESS_REFUSED, ADAPTER_OFF, type AdapterStateSource } from "../Bluetooth";
+import type { ClassicAccess, ClassicBluetoothPlugin } from "./classicPlugin";
 
 /**
  * The adapter state from the classic plugin's state broadcasts, as Android reports it (12 on,
  * 10 off). Subscribing is what asks for the Bluetooth permissions, so they are asked when a
  * printing screen opens; a refusal reads as off ("Bluetooth Apagado"), and the next screen asks
- * again.
+ * again. A permission refused for good (Android no longer asks) is ACCESS_REFUSED instead,
+ * told to each screen that opens, since only the app's settings page can change it.
  */
 export class ClassicAdapter implements AdapterStateSource {
   private readonly listeners = new Set<(state: number) => void>();
@@ -15,13 +16,14 @@ export class ClassicAdapter implements AdapterStateSource {
 
   constructor(
     private readonly plugin: ClassicBluetoothPlugin,
-    private readonly access: () => Promise<{ print: boolean }>,
+    private readonly access: () => Promise<ClassicAccess>,
     private readonly onFailure: (error: unknown) => void = () => {},
   ) {}
 
   subscribe(listener: (state: number) => void): () => void {
     this.listeners.add(listener);
-    if (this.state !== null) listener(this.state);
+    // A refusal for good may have been mended on the settings page since: asked again below.
+    if (this.state !== null && this.state !== ACCESS_REFUSED) listener(this.state);
     this.starting ??= this.start();
     return () => {
       this.listeners.delete(listener);
@@ -30,9 +32,10 @@ export class ClassicAdapter implements AdapterStateSource {
 
   private async start(): Promise<void> {
     try {
-      if (!(await this.access()).print) {
+      const access = await this.access();
+      if (!access.print) {
         this.starting = null;
-        this.deliver(ADAPTER_OFF);
+        this.deliver(access.blocked ? ACCESS_REFUSED : ADAPTER_OFF);
         return;
       }
       if (!this.watching) {
@@ -48,7 +51,7 @@ export class ClassicAdapter implements AdapterStateSource {
   }
 
   private deliver(state: number): void {
-    if (state === this.state) return;
+    if (state === this.state && state !== ACCESS_REFUSED) return;
     this.state = state;
     for (const listener of [...this.listeners]) listener(state);
   }

@@ -18,7 +18,12 @@ export interface ClassicPrintOptions {
   paceMs?: number;
   /** Longest a connection or one chunk may take. */
   timeoutMs?: number;
-  lingerMs?: number;
+}
+
+export interface ClassicAccess {
+  print: boolean;
+  discover: boolean;
+  blocked?: boolean;
 }
 
 export interface ClassicProgress {
@@ -30,15 +35,21 @@ export interface ClassicProgress {
 export interface ClassicBluetoothPlugin {
   /**
    * Asks for the permissions printing needs (Android 12+: "Nearby devices"; older: location,
-   * for discovery). `print` false: nothing can be done; `discover` false: bonded printers only.
+   * for discovery). `print` false: nothing can be done; `discover` false: bonded printers only;
+   * `blocked`: the permission was refused for good, only the app's settings page grants it.
    */
-  requestAccess(): Promise<{ print: boolean; discover: boolean }>;
+  requestAccess(): Promise<ClassicAccess>;
+  /** Opens the app's page in the system settings. */
+  openSettings(): Promise<void>;
   /** The Android adapter state (12 on, 10 off, others transitional). */
   getState(): Promise<{ state: number }>;
   /** Starts discovery; resolves with the bonded devices, discovered ones follow as events. */
   startScan(): Promise<{ bonded: ClassicDevice[] }>;
   stopScan(): Promise<void>;
-  /** Resolves once every byte was written; rejects with a code (CONNECT_FAILED, TIMEOUT, WRITE_FAILED, CANCELLED). */
+  /**
+   * Resolves once the printer has taken the whole ticket; rejects with a code (BAD_ARGUMENT,
+   * CONNECT_FAILED, TIMEOUT, WRITE_FAILED, CANCELLED). A printer not yet paired is paired first.
+   */
   print(options: ClassicPrintOptions): Promise<void>;
   cancel(options: { job: string }): Promise<void>;
   addListener(
@@ -55,10 +66,8 @@ export interface ClassicBluetoothPlugin {
 export const ClassicBluetooth = registerPlugin<ClassicBluetoothPlugin>("ClassicBluetooth");
 
 /** Asks once; a refusal (or a failure to ask) is asked again on the next call. */
-export function classicAccess(
-  plugin: ClassicBluetoothPlugin,
-): () => Promise<{ print: boolean; discover: boolean }> {
-  let granted: Promise<{ print: boolean; discover: boolean }> | null = null;
+export function classicAccess(plugin: ClassicBluetoothPlugin): () => Promise<ClassicAccess> {
+  let granted: Promise<ClassicAccess> | null = null;
   return () => {
     const asked = granted ?? plugin.requestAccess();
     granted = asked;

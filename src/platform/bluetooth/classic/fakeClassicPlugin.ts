@@ -3,6 +3,7 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { base64ToBytes } from "../../http/nativeBase64";
 import type {
+  ClassicAccess,
   ClassicBluetoothPlugin,
   ClassicDevice,
   ClassicPrintOptions,
@@ -16,7 +17,7 @@ export interface FakeClassicJob extends ClassicPrintOptions {
 }
 
 export function fakeClassicPlugin(
-  options: { state?: number; access?: { print: boolean; discover: boolean }; bonded?: ClassicDevice[] } = {},
+  options: { state?: number; access?: ClassicAccess; bonded?: ClassicDevice[] } = {},
 ) {
   let state = options.state ?? 12;
   let access = options.access ?? { print: true, discover: true };
@@ -37,6 +38,9 @@ export function fakeClassicPlugin(
     async requestAccess() {
       log.push("requestAccess");
       return access;
+    },
+    async openSettings() {
+      log.push("openSettings");
     },
     async getState() {
       log.push("getState");
@@ -97,7 +101,7 @@ export function fakeClassicPlugin(
     discover(device: ClassicDevice) {
       emit("deviceFound", device);
     },
-    setAccess(next: { print: boolean; discover: boolean }) {
+    setAccess(next: ClassicAccess) {
       access = next;
     },
     endNextJob(how: { fail?: string; hang?: boolean; progressSteps?: number }) {

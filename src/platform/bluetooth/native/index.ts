@@ -23,5 +23,6 @@ export function nativeBluetooth(
       ],
       options.onFailure,
     ),
+    openAppSettings: () => classic.openSettings(),
   };
 }

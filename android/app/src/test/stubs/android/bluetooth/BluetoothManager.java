@@ -1,7 +1,13 @@
 package android.bluetooth;
 
 public final class BluetoothManager {
+    private final BluetoothAdapter adapter;
+
+    public BluetoothManager(BluetoothAdapter adapter) {
+        this.adapter = adapter;
+    }
+
     public BluetoothAdapter getAdapter() {
-        return null;
+        return adapter;
     }
 }

@@ -1,7 +1,20 @@
 package android.content;
 
-public class IntentFilter {
-    public IntentFilter(String action) {}
+import java.util.ArrayList;
+import java.util.List;
 
-    public final void addAction(String action) {}
+public class IntentFilter {
+    private final List<String> actions = new ArrayList<>();
+
+    public IntentFilter(String action) {
+        actions.add(action);
+    }
+
+    public final void addAction(String action) {
+        actions.add(action);
+    }
+
+    public final boolean hasAction(String action) {
+        return actions.contains(action);
+    }
 }

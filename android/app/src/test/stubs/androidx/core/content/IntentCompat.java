@@ -4,6 +4,7 @@ import android.content.Intent;
 
 public final class IntentCompat {
     public static <T> T getParcelableExtra(Intent in, String name, Class<T> clazz) {
-        return null;
+        Object value = in.extra(name);
+        return clazz.isInstance(value) ? clazz.cast(value) : null;
     }
 }

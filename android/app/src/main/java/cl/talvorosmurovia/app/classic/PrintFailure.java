@@ -5,6 +5,7 @@ public final class PrintFailure extends Exception {
 
     private static final long serialVersionUID = 1L;
 
+    public static final String BAD_ARGUMENT = "BAD_ARGUMENT";
     public static final String CONNECT_FAILED = "CONNECT_FAILED";
     public static final String TIMEOUT = "TIMEOUT";
     public static final String WRITE_FAILED = "WRITE_FAILED";

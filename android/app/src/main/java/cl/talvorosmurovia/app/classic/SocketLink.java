@@ -2,6 +2,7 @@ package cl.talvorosmurovia.app.classic;
 
 import android.bluetooth.BluetoothSocket;
 import java.io.IOException;
+import java.io.InputStream;
 import java.io.OutputStream;
 
 /** A Bluetooth RFCOMM socket as the job's link. */
@@ -21,6 +22,11 @@ final class SocketLink implements SppJob.Link {
     @Override
     public OutputStream output() throws IOException {
         return socket.getOutputStream();
+    }
+
+    @Override
+    public InputStream input() throws IOException {
+        return socket.getInputStream();
     }
 
     @Override

@@ -7,8 +7,8 @@ import java.io.OutputStream;
 import java.net.HttpURLConnection;
 import java.net.MalformedURLException;
 import java.net.URL;
+import java.util.AbstractMap;
 import java.util.ArrayList;
-import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
@@ -20,32 +20,39 @@ import java.util.Map;
  */
 public final class ExactHttp {
 
-    private static final int MAX_REDIRECTS = 5;
+    /** The most an answer may hold in memory; the receipt PDF, the largest, is far below it. */
+    public static final int MAX_BODY_BYTES = 10 * 1024 * 1024;
 
     private ExactHttp() {}
 
     public static ExactAnswer send(ExactRequest request) throws HttpFailure {
         URL url = parse(request.url);
+        if (request.timeoutMs < 1) throw new HttpFailure("BAD_TIMEOUT", "the time-out must be at least 1 ms", null);
         ExactRequest current = request;
-        for (int hop = 0; ; hop++) {
+        for (int hops = 0; ; ) {
             HttpURLConnection connection = open(url, current);
             try {
                 int status = connection.getResponseCode();
                 String location = connection.getHeaderField("Location");
-                if (isRedirect(status) && location != null) {
+                if (RedirectRule.isRedirect(status) && location != null) {
                     URL next = resolve(url, location);
                     if (!RedirectRule.follows(url, next)) {
                         throw new HttpFailure("REDIRECT_REFUSED", "redirect to another origin refused", null);
                     }
-                    if (hop + 1 >= MAX_REDIRECTS) {
-                        throw new HttpFailure("TOO_MANY_REDIRECTS", "too many redirects", null);
+                    if (hops == RedirectRule.MAX_HOPS) {
+                        throw new HttpFailure("TOO_MANY_REDIRECTS", "more than " + RedirectRule.MAX_HOPS + " redirects", null);
                     }
+                    hops++;
                     drain(connection, status);
                     url = next;
-                    // As browsers do: 307 and 308 repeat the request, the others fetch the result.
-                    if (status != 307 && status != 308) {
-                        current = new ExactRequest("GET", next.toString(), null, null, request.timeoutMs);
-                    }
+                    RedirectRule.Next how = RedirectRule.next(status, current.method);
+                    current = new ExactRequest(
+                        how.method,
+                        next.toString(),
+                        how.keepsBody ? current.body : null,
+                        how.keepsBody ? current.contentType : null,
+                        request.timeoutMs
+                    );
                     continue;
                 }
                 Map<String, String> headers = headersOf(connection);
@@ -70,6 +77,9 @@ public final class ExactHttp {
             connection.setConnectTimeout(request.timeoutMs);
             connection.setReadTimeout(request.timeoutMs);
             connection.setRequestMethod(request.method);
+            // Android's HttpURLConnection asks for gzip and inflates it on its own (dropping the
+            // answer's length and encoding) unless the request names an encoding itself.
+            connection.setRequestProperty("Accept-Encoding", "identity");
             if (request.body != null) {
                 connection.setDoOutput(true);
                 connection.setFixedLengthStreamingMode(request.body.length);
@@ -83,10 +93,6 @@ public final class ExactHttp {
             if (connection != null) connection.disconnect();
             throw failureOf(error);
         }
-    }
-
-    private static boolean isRedirect(int status) {
-        return status == 301 || status == 302 || status == 303 || status == 307 || status == 308;
     }
 
     private static URL parse(String text) throws HttpFailure {
@@ -110,18 +116,15 @@ public final class ExactHttp {
         }
     }
 
-    /** Header names in lower case; the status line (null name) is left out. */
+    /** The header lines in the order received (getHeaderFields() does not keep that order). */
     private static Map<String, String> headersOf(HttpURLConnection connection) {
-        Map<String, String> headers = new LinkedHashMap<>();
-        for (Map.Entry<String, List<String>> field : connection.getHeaderFields().entrySet()) {
-            if (field.getKey() == null) continue;
-            String name = field.getKey().toLowerCase(Locale.ROOT);
-            List<String> values = new ArrayList<>(field.getValue());
-            String existing = headers.get(name);
-            String joined = String.join(", ", values);
-            headers.put(name, existing == null ? joined : existing + ", " + joined);
+        List<Map.Entry<String, String>> fields = new ArrayList<>();
+        for (int i = 0; ; i++) {
+            String value = connection.getHeaderField(i);
+            if (value == null) break;
+            fields.add(new AbstractMap.SimpleImmutableEntry<>(connection.getHeaderFieldKey(i), value));
         }
-        return headers;
+        return HeaderFilter.of(fields);
     }
 
     /**
@@ -130,9 +133,10 @@ public final class ExactHttp {
      */
     private static byte[] readBody(HttpURLConnection connection, int status, Map<String, String> headers)
         throws IOException, HttpFailure {
-        InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
-        byte[] body = in == null ? new byte[0] : readAll(in);
         long announced = announcedLength(headers);
+        if (announced > MAX_BODY_BYTES) throw tooLarge();
+        InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
+        byte[] body = in == null ? new byte[0] : readAll(in, MAX_BODY_BYTES);
         if (announced >= 0 && body.length != announced && !headers.containsKey("content-encoding")) {
             throw new HttpFailure(
                 "INCOMPLETE_BODY",
@@ -153,21 +157,28 @@ public final class ExactHttp {
         }
     }
 
-    private static byte[] readAll(InputStream in) throws IOException {
+    private static byte[] readAll(InputStream in, int max) throws IOException, HttpFailure {
         try (InputStream stream = in) {
             ByteArrayOutputStream out = new ByteArrayOutputStream();
             byte[] buffer = new byte[8192];
-            for (int n; (n = stream.read(buffer)) != -1; ) out.write(buffer, 0, n);
+            for (int n; (n = stream.read(buffer)) != -1; ) {
+                if (out.size() + n > max) throw tooLarge();
+                out.write(buffer, 0, n);
+            }
             return out.toByteArray();
         }
+    }
+
+    private static HttpFailure tooLarge() {
+        return new HttpFailure("TOO_LARGE", "the answer is larger than " + MAX_BODY_BYTES + " bytes", null);
     }
 
     /** A redirect's own body is read away so the connection can be reused. */
     private static void drain(HttpURLConnection connection, int status) {
         try {
             InputStream in = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
-            if (in != null) readAll(in);
-        } catch (IOException ignored) {
+            if (in != null) readAll(in, MAX_BODY_BYTES);
+        } catch (IOException | HttpFailure ignored) {
             // the next hop opens its own connection anyway
         }
     }

@@ -5,8 +5,10 @@ import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertTrue;
 import static org.junit.Assert.fail;
 
+import java.io.ByteArrayInputStream;
 import java.io.ByteArrayOutputStream;
 import java.io.IOException;
+import java.io.InputStream;
 import java.io.OutputStream;
 import java.io.PipedInputStream;
 import java.io.PipedOutputStream;
@@ -59,6 +61,11 @@ public class SppJobTest {
         }
 
         @Override
+        public InputStream input() {
+            return new ByteArrayInputStream(new byte[0]);
+        }
+
+        @Override
         public void close() throws IOException {
             closed.countDown();
             if (pipe != null) pipe.close();
@@ -90,7 +97,18 @@ public class SppJobTest {
         }
     }
 
-    private static final SppSettings QUICK = new SppSettings(64, 0, 300, 0);
+    private static final SppSettings QUICK = SppSettings.defaults().with(64, 0, 300).withDrain(960, 0, 0, 1000);
+    static final Pairing.Bond PAIRED = new Pairing.Bond() {
+        @Override
+        public int state() {
+            return Pairing.BONDED;
+        }
+
+        @Override
+        public boolean create() {
+            return false;
+        }
+    };
     private static final byte[] TICKET = SppWriterTest.ticket(5000);
 
     @Test
@@ -105,11 +123,11 @@ public class SppJobTest {
             Opener opener = new Opener((Connect) c[0], (Connect) c[1], false);
             String label = c[0] + "/" + c[1];
             try {
-                new SppJob(opener, QUICK).run(TICKET, (s, t) -> {});
+                new SppJob(opener, PAIRED, QUICK).run(TICKET, (s, t) -> {});
                 if (c[3] != null) fail(label + " must fail");
                 FakeLink used = opener.opened.get(opener.opened.size() - 1);
                 assertEquals(label, c[2], used.secure);
-                assertArrayEquals(label, TICKET, used.written.toByteArray());
+                assertArrayEquals(label, withStatusRequest(TICKET), used.written.toByteArray());
             } catch (PrintFailure failure) {
                 assertEquals(label, c[3], failure.code());
             }
@@ -121,7 +139,7 @@ public class SppJobTest {
     public void aStalledPrinterTimesOutAndTheSocketIsClosed() throws Exception {
         Opener opener = new Opener(Connect.OK, Connect.OK, true);
         try {
-            new SppJob(opener, QUICK).run(TICKET, (s, t) -> {});
+            new SppJob(opener, PAIRED, QUICK).run(TICKET, (s, t) -> {});
             fail("must time out");
         } catch (PrintFailure failure) {
             assertEquals(PrintFailure.TIMEOUT, failure.code());
@@ -132,7 +150,7 @@ public class SppJobTest {
     @Test
     public void cancelEndsARunningJob() throws Exception {
         Opener opener = new Opener(Connect.OK, Connect.OK, true);
-        SppJob job = new SppJob(opener, new SppSettings(64, 0, 10_000, 0));
+        SppJob job = new SppJob(opener, PAIRED, SppSettings.defaults().with(64, 0, 10_000).withDrain(960, 0, 0, 1000));
         PrintFailure[] outcome = new PrintFailure[1];
         Thread worker = new Thread(() -> {
             try {
@@ -147,5 +165,12 @@ public class SppJobTest {
         worker.join(3000);
         assertEquals(PrintFailure.CANCELLED, outcome[0].code());
         assertTrue(opener.opened.get(0).isClosed());
+    }
+
+    /** The ticket, then the status request whose answer says the printer has taken it. */
+    static byte[] withStatusRequest(byte[] ticket) {
+        byte[] all = java.util.Arrays.copyOf(ticket, ticket.length + DrainRule.STATUS_REQUEST.length);
+        System.arraycopy(DrainRule.STATUS_REQUEST, 0, all, ticket.length, DrainRule.STATUS_REQUEST.length);
+        return all;
     }
 }

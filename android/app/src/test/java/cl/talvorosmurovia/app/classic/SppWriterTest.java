@@ -90,7 +90,7 @@ public class SppWriterTest {
             printer.start();
             Recording out = new Recording(pipe);
             List<int[]> progress = Collections.synchronizedList(new ArrayList<>());
-            SppWriter.write(out, bytes, new SppSettings(chunk, 0, 2000, 0), (sent, total) -> progress.add(new int[] { sent, total }), pipe, NEVER);
+            SppWriter.write(out, bytes, SppSettings.defaults().with(chunk, 0, 2000), (sent, total) -> progress.add(new int[] { sent, total }), pipe, NEVER);
             pipe.close();
             printer.join(2000);
 
@@ -112,7 +112,7 @@ public class SppWriterTest {
         PipedInputStream unread = new PipedInputStream(pipe, 1024);
         long started = System.nanoTime();
         try {
-            SppWriter.write(pipe, ticket(20_000), new SppSettings(100, 0, 200, 0), (s, t) -> {}, pipe, NEVER);
+            SppWriter.write(pipe, ticket(20_000), SppSettings.defaults().with(100, 0, 200), (s, t) -> {}, pipe, NEVER);
             fail("a stalled printer must end the job");
         } catch (PrintFailure failure) {
             assertEquals(PrintFailure.TIMEOUT, failure.code());
@@ -129,7 +129,7 @@ public class SppWriterTest {
         printer.start();
         List<Integer> sent = new ArrayList<>();
         try {
-            SppWriter.write(pipe, ticket(20_000), new SppSettings(100, 1, 2000, 0), (s, t) -> sent.add(s), pipe, NEVER);
+            SppWriter.write(pipe, ticket(20_000), SppSettings.defaults().with(100, 1, 2000), (s, t) -> sent.add(s), pipe, NEVER);
             fail("a closed link must end the job");
         } catch (PrintFailure failure) {
             assertEquals(PrintFailure.WRITE_FAILED, failure.code());
@@ -143,7 +143,7 @@ public class SppWriterTest {
         Printer printer = new Printer(pipe, Integer.MAX_VALUE);
         printer.start();
         long started = System.nanoTime();
-        SppWriter.write(pipe, ticket(1000), new SppSettings(100, 20, 2000, 0), (s, t) -> {}, pipe, NEVER);
+        SppWriter.write(pipe, ticket(1000), SppSettings.defaults().with(100, 20, 2000), (s, t) -> {}, pipe, NEVER);
         assertTrue(System.nanoTime() - started >= 10 * 20_000_000L);
         pipe.close();
     }

@@ -24,4 +24,26 @@ public class RedirectRuleTest {
             assertEquals(c[0] + " -> " + c[1], c[2], RedirectRule.follows(new URL((String) c[0]), new URL((String) c[1])));
         }
     }
+
+    @Test
+    public void theNextRequestAsBrowsersMakeIt() {
+        // status, method -> next method, body sent again
+        Object[][] cases = {
+            { 303, "POST", "GET", false },
+            { 303, "GET", "GET", false },
+            { 303, "HEAD", "HEAD", false },
+            { 302, "POST", "GET", false },
+            { 301, "POST", "GET", false },
+            { 302, "GET", "GET", true },
+            { 307, "POST", "POST", true },
+            { 308, "POST", "POST", true },
+            { 308, "PUT", "PUT", true },
+        };
+        for (Object[] c : cases) {
+            RedirectRule.Next next = RedirectRule.next((int) c[0], (String) c[1]);
+            String label = c[0] + " after " + c[1];
+            assertEquals(label, c[2], next.method);
+            assertEquals(label, c[3], next.keepsBody);
+        }
+    }
 }
