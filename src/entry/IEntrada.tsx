@@ -9,6 +9,7 @@ import { styledAlert } from "../controls/styledAlert";
 import { useValidar } from "../lists/useValidar";
 import { platform } from "../platform";
 import { AuthAPI } from "../service/AuthAPI";
+import { reportInternalFailure } from "../service/internalFailure";
 import { log } from "../service/log";
 import type { ServiceContext } from "../service/ServiceContext";
 import { PanelButton, PanelSlot } from "./PanelButton";
@@ -63,12 +64,14 @@ export function IEntrada() {
       alert2: (message, title) => context.alert2(message, title),
     };
     let agregado: boolean;
+    // Our own code threw: named as a failure over this screen, never as a refused entry.
+    let threw: { error: unknown } | undefined;
     try {
       // A tap right after opening waits for the session instead of sending without an attendant.
       const { idTalvoro } = await read;
       agregado = await api.agregarEntrada(watched, patente, idTalvoro, cupos);
-    } catch {
-      reported = true;
+    } catch (error) {
+      threw = { error };
       agregado = false;
     }
     log(`RESPUESTA VIEW ${agregado}`);
@@ -76,6 +79,10 @@ export function IEntrada() {
     // Once the attendant has left the screen, the outcome is shown nowhere.
     if (!open.current) return;
     setSending(false);
+    if (threw) {
+      reportInternalFailure(context, threw.error);
+      return;
+    }
     // Only the plate that was sent is cleared: one typed while it was on its way stays.
     if (!reported) plate.vaciarSi(patente);
     if (agregado) void styledAlert("success", "Agregado", "Patente Agregada");

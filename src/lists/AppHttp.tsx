@@ -12,6 +12,7 @@ import { PlatformFailure } from "../platform/http/HttpClient";
 import { PrintNotificacion, PrintPage } from "../printing/screens";
 import { AuthAPI } from "../service/AuthAPI";
 import { AbsentFieldError } from "../service/conventions";
+import { reportInternalFailure } from "../service/internalFailure";
 import { log } from "../service/log";
 import { entradasAtHand, getEntradas, NONE } from "../service/queries";
 import { Session, sessionText } from "../service/Session";
@@ -25,7 +26,7 @@ import "./AppHttp.css";
 
 const loadPullToRefresh = async () => (await import("./PullToRefresh")).PullToRefresh;
 
-/** Shown when a row action's request never got an answer (no connection, service down). */
+/** Shown when a row lacks a field no message names. */
 const NO_SERVICE = "Sin conexion con el servicio";
 
 /** What a row lacks when its entry cannot be sent, by the form field that had no value. */
@@ -159,8 +160,11 @@ export const AppHttp = memo(function AppHttp({ context }: { context: ScreenConte
     setBusy(false);
     // A platform failure has been named in the "Error" alert already.
     if (error instanceof PlatformFailure) return;
-    const text = error instanceof AbsentFieldError ? (MISSING[error.field] ?? NO_SERVICE) : NO_SERVICE;
-    void styledAlert("error", "Error", text);
+    if (!(error instanceof AbsentFieldError)) {
+      reportInternalFailure(context, error);
+      return;
+    }
+    void styledAlert("error", "Error", MISSING[error.field] ?? NO_SERVICE);
   };
 
   /** A service-calling row action: one at a time, its continuation tied to this screen and session. */

@@ -4,7 +4,8 @@ import type { Attendant } from "./useValidar";
 
 /**
  * confirmed / refused: the service's answer. not-sent: the attendant id was absent, so nothing
- * left the device. failed: the call failed outright (no connection).
+ * left the device. failed: the call threw (a platform failure is reported and answers refused),
+ * so the app's own code failed.
  */
 export type PagoOutcome = "confirmed" | "refused" | "not-sent" | "failed";
 

@@ -5,6 +5,7 @@ import type { ScreenContext } from "../controls/screenContext";
 import { tie, topScreen } from "../controls/screenContext";
 import { styledAlert } from "../controls/styledAlert";
 import { AuthAPI } from "../service/AuthAPI";
+import { reportInternalFailure } from "../service/internalFailure";
 import { pagar } from "./pagar";
 import { type Attendant, useValidar } from "./useValidar";
 
@@ -31,7 +32,13 @@ export function usePago(
     const alive = tie(screen);
     busy.current = true;
     setLoading(true);
-    const outcome = await pagar(read, (talvoro) => pay(api, screen, talvoro));
+    let failure: unknown;
+    const outcome = await pagar(read, (talvoro) =>
+      pay(api, screen, talvoro).catch((error: unknown) => {
+        failure = error;
+        throw error;
+      }),
+    );
     busy.current = false;
     // Closed, or signed out meanwhile: the answer opens and shows nothing.
     if (!alive()) return;
@@ -39,8 +46,11 @@ export function usePago(
     if (outcome === "confirmed") {
       const attendant = await read;
       if (alive()) onConfirmed(attendant);
+    } else if (outcome === "failed") {
+      reportInternalFailure(screen, failure);
     } else {
-      // Refused, or failed outright: the button is back and the alert says it did not happen.
+      // Refused (a platform failure included, already named): the button is back and the alert
+      // says it did not happen.
       void styledAlert("error", "Error", "No se pudo realizar la accion");
     }
   };

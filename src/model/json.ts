@@ -23,6 +23,7 @@ export function jsonObject(value: unknown, record: string): JsonObject {
  * (number, boolean, array, object) means the record cannot be built.
  */
 export function readText(object: JsonObject, key: string, record: string): string | undefined {
+  // Not Object.hasOwn: it came in Chromium 93, after the oldest engine the app runs on.
   if (!Object.hasOwn(object, key)) return undefined;
   const value = object[key];
   if (value === null || value === undefined) return undefined;
