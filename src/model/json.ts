@@ -24,7 +24,8 @@ export function jsonObject(value: unknown, record: string): JsonObject {
  */
 export function readText(object: JsonObject, key: string, record: string): string | undefined {
   // Not Object.hasOwn: it came in Chromium 93, after the oldest engine the app runs on.
-  if (!Object.hasOwn(object, key)) return undefined;
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is newer than the engines served
+  if (!Object.prototype.hasOwnProperty.call(object, key)) return undefined;
   const value = object[key];
   if (value === null || value === undefined) return undefined;
   if (typeof value === "string") return value;
