@@ -63,6 +63,11 @@ const offlineCopy: Partial<VitePWAOptions> = {
   },
 };
 
+// The oldest engine the app runs on: Android WebViews stay at the Chromium they shipped with, and
+// Ionic 9 supports 89 and later (README, "Engines"). Newer syntax is lowered to it; runtime APIs
+// are not polyfilled by this, see src/platform/legacyEngines.ts.
+export const ENGINE_FLOOR = "chrome89";
+
 export default defineConfig(({ command }) => {
   // The dev server talks to the stand-in on STANDIN_PORT, as `npm start` does; a build gets its
   // settings from the build script.
@@ -84,6 +89,8 @@ export default defineConfig(({ command }) => {
     define: { __TALVOROS_SETTINGS__: JSON.stringify(settings) },
     build: {
       outDir: process.env.TALVOROS_OUT_DIR ?? "dist",
+      target: ENGINE_FLOOR,
+      cssTarget: ENGINE_FLOOR,
       emptyOutDir: true,
       sourcemap: false,
       // Read by the bundle size check (scripts/check-bundle-size.ts).

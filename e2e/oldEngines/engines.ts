@@ -105,7 +105,11 @@ export async function launchOldEngine(
   await page.setViewportSize(viewport);
   const close = async () => {
     await browser.close().catch(() => undefined);
-    child.kill("SIGKILL");
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once("exit", resolve));
+      child.kill("SIGKILL");
+      await exited;
+    }
     rmSync(profile, { recursive: true, force: true });
   };
   return { browser, page, close };
