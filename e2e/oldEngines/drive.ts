@@ -79,7 +79,7 @@ export async function dragRight(page: Page, selector: string): Promise<void> {
   const x = box.x + box.width * 0.2;
   const y = box.y + box.height / 2;
   const session = await page.context().newCDPSession(page);
-  const mouse = (type: string, at: number, buttons: number) =>
+  const mouse = (type: "mouseMoved" | "mousePressed" | "mouseReleased", at: number, buttons: number) =>
     session.send("Input.dispatchMouseEvent", { type, x: at, y, button: "left", buttons, clickCount: 1 });
   try {
     await mouse("mouseMoved", x, 0);

@@ -48,7 +48,12 @@ for (const engine of oldEngines) {
       if (process.env.OLD_ENGINE_DEBUG) console.log(engine.major, message.text());
     });
     const bodyHas = (text: string, timeout?: number) =>
-      waitFor(`"${text}"`, () => page.evaluate((t) => document.body.innerText.includes(t), text), timeout);
+      waitFor(
+        `"${text}"`,
+        // biome-ignore lint/performance/useDomNodeTextContent: the text shown, not hidden text
+        () => page.evaluate((t) => document.body.innerText.includes(t), text),
+        timeout,
+      );
     try {
       await page.goto(`${standin.url}/`);
       expect(await page.evaluate(() => navigator.userAgent)).toContain(`Chrome/${engine.major}.`);
