@@ -15,3 +15,36 @@ for (const proto of [Array.prototype, typedArray, String.prototype]) {
     Object.defineProperty(proto, "at", { value: at, writable: true, configurable: true });
   }
 }
+
+// pdf.js (the receipt viewer) calls Promise.withResolvers, which came in Chromium 119.
+if (!("withResolvers" in Promise)) {
+  Object.defineProperty(Promise, "withResolvers", {
+    value<T>() {
+      let resolve!: (value: T | PromiseLike<T>) => void;
+      let reject!: (reason?: unknown) => void;
+      const promise = new Promise<T>((yes, no) => {
+        resolve = yes;
+        reject = no;
+      });
+      return { promise, resolve, reject };
+    },
+    writable: true,
+    configurable: true,
+  });
+}
+
+// pdf.js also hands pages' data over with ArrayBuffer's transfer methods (Chromium 114): a copy
+// stands in, the original staying attached.
+for (const name of ["transfer", "transferToFixedLength"]) {
+  if (!(name in ArrayBuffer.prototype)) {
+    Object.defineProperty(ArrayBuffer.prototype, name, {
+      value(this: ArrayBuffer, length = this.byteLength) {
+        const copy = new Uint8Array(length);
+        copy.set(new Uint8Array(this, 0, Math.min(length, this.byteLength)));
+        return copy.buffer;
+      },
+      writable: true,
+      configurable: true,
+    });
+  }
+}
