@@ -57,13 +57,14 @@ export function unpackEngine(engine: OldEngine): { executable: string; libDir: s
 }
 
 /**
- * Starts the engine headless with a fake camera (Chromium's own moving picture) and attaches to it
- * over the DevTools protocol; its one context is routed to the stand-in like the fixtures'.
+ * Starts the engine headless with a fake camera showing `clip` (.y4m) and attaches to it over the
+ * DevTools protocol; its one context is routed to the stand-in like the fixtures'.
  */
 export async function launchOldEngine(
   engine: OldEngine,
   standinUrl: string,
   viewport: { width: number; height: number },
+  clip: string,
 ): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
   const { executable, libDir } = unpackEngine(engine);
   const profile = mkdtempSync(join(tmpdir(), `${engine.pkg}-`));
@@ -79,6 +80,7 @@ export async function launchOldEngine(
       `--window-size=${viewport.width},${viewport.height}`,
       "--use-fake-device-for-media-stream",
       "--use-fake-ui-for-media-stream",
+      `--use-file-for-fake-video-capture=${clip}`,
       ...chromiumArgs,
       "about:blank",
     ],

@@ -6,10 +6,12 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from "../fixtures";
 import { PRINTER_A, waitForJobs } from "../virtualPrinter";
 import { dragRight, shown, tap, typeInto, waitFor } from "./drive";
 import { launchOldEngine, oldEngines } from "./engines";
+import { writeQrClip } from "./qrClip";
 
 const TITLE = "ion-title, .tm-title-bar-title";
 const NEW_PLATE = "GT-5512";
 const CHARGED = "BB-1234";
+const QR_TEXT = "Patente BB-1234, estacionamiento Arturo Prat";
 /** What the plate reader says once its engine is loaded, by engine. */
 const READER = { 90: "Lector de patentes no disponible", 92: "Apunte la camara a la patente" } as const;
 
@@ -38,7 +40,9 @@ for (const engine of oldEngines) {
       demoPassword: DEMO_PASSWORD,
       allowOrigin: "self",
     });
-    const { page, close } = await launchOldEngine(engine, standin.url, { width: 360, height: 640 });
+    // The camera shows a QR code that holds no web address: the scanner reads it and says so.
+    const clip = writeQrClip(QR_TEXT, test.info().outputPath("qr.y4m"));
+    const { page, close } = await launchOldEngine(engine, standin.url, { width: 360, height: 640 }, clip);
     const fetched: string[] = [];
     page.context().on("request", (request) => fetched.push(request.url()));
     const errors: string[] = [];
@@ -70,10 +74,15 @@ for (const engine of oldEngines) {
       expect(
         await page.evaluate(() => document.querySelector("[data-testid=drawer-email]")?.textContent),
       ).toBe(DEMO_EMAIL);
+      await tap(page, "ion-menu.tm-drawer ion-item", "Scanner QR");
+      await shown(page, "[data-testid=dialog] .tm-dialog-message", "Datos Invalidos");
+      await tap(page, "[data-testid=dialog] button");
+      await shown(page, "ion-menu.tm-drawer ion-item", "Realizar Ingreso");
       await tap(page, "ion-menu.tm-drawer ion-item", "Realizar Ingreso");
       for (const key of NEW_PLATE) {
         await (key === "-" ? tap(page, ".tm-teclado-bottom ion-button", "-") : tap(page, ".tm-tecla", key));
       }
+      await page.screenshot({ path: test.info().outputPath("plate-keyboard.png") });
       await tap(page, "ion-button.tm-panel-button", "OK");
       await shown(page, ".swal2-title", "Agregado");
       await tap(page, ".swal2-confirm");
