@@ -1,6 +1,6 @@
-// The page's first script, classic and in old syntax so that any engine runs it: on an engine
-// older than Chromium 89 (the oldest the app runs on) the splash says so, and the app does not
-// start (src/boot.ts reads the mark), rather than half-working.
+// The page's first script, classic (no module) and in syntax every Android 7 WebView parses: on
+// an engine older than Chromium 89 (the oldest the app runs on) the splash says so, and the app
+// does not start (src/boot.ts reads the mark), rather than half-working.
 (() => {
   var FLOOR = 89;
   var version = /Chrom(?:e|ium)\/(\d+)/.exec(navigator.userAgent);

@@ -58,6 +58,25 @@ export async function tap(page: Page, selector: string, text?: string): Promise<
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Taps a button that closes what holds it (an alert's "OK") until it is gone: a tap that lands
+ * while the alert is still coming in may not take.
+ */
+export async function tapAway(page: Page, selector: string, text?: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await tap(page, selector, text);
+    const gone = await waitFor(
+      `${selector} gone`,
+      async () => !(await tappableBox(page, selector, text)),
+      2000,
+    )
+      .then(() => true)
+      .catch(() => false);
+    if (gone) return;
+    if (attempt === 5) throw new Error(`${selector} ${text ?? ""} stayed after five taps`);
+  }
+}
+
 /** Taps a field and types `text` into it with the keyboard. */
 export async function typeInto(page: Page, selector: string, text: string): Promise<void> {
   await tap(page, selector);

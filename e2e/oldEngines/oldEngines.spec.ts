@@ -4,7 +4,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { startStandin } from "../../standin/server";
 import { DEMO_EMAIL, DEMO_PASSWORD } from "../fixtures";
 import { PRINTER_A, waitForJobs } from "../virtualPrinter";
-import { dragRight, shown, tap, typeInto, waitFor } from "./drive";
+import { dragRight, shown, tap, tapAway, typeInto, waitFor } from "./drive";
 import { launchOldEngine, oldEngines } from "./engines";
 import { writeQrClip } from "./qrClip";
 
@@ -68,7 +68,7 @@ for (const engine of oldEngines) {
       await tap(page, "ion-button.tm-login-button");
       await shown(page, row(CHARGED));
 
-      // The drawer, and from it a plate typed on the plate keyboard and registered.
+      // The drawer; from it the QR scanner, then a plate typed on the plate keyboard and registered.
       await tap(page, ".tm-home-main button[aria-label=menu]");
       await shown(page, "ion-menu.tm-drawer ion-item", "Realizar Ingreso");
       expect(
@@ -76,7 +76,7 @@ for (const engine of oldEngines) {
       ).toBe(DEMO_EMAIL);
       await tap(page, "ion-menu.tm-drawer ion-item", "Scanner QR");
       await shown(page, "[data-testid=dialog] .tm-dialog-message", "Datos Invalidos");
-      await tap(page, "[data-testid=dialog] button");
+      await tapAway(page, "[data-testid=dialog] button");
       await shown(page, "ion-menu.tm-drawer ion-item", "Realizar Ingreso");
       await tap(page, "ion-menu.tm-drawer ion-item", "Realizar Ingreso");
       for (const key of NEW_PLATE) {
@@ -85,7 +85,7 @@ for (const engine of oldEngines) {
       await page.screenshot({ path: test.info().outputPath("plate-keyboard.png") });
       await tap(page, "ion-button.tm-panel-button", "OK");
       await shown(page, ".swal2-title", "Agregado");
-      await tap(page, ".swal2-confirm");
+      await tapAway(page, ".swal2-confirm");
 
       // The plate reader on the fake camera: its engine loads (or it says at once that it cannot).
       await tap(page, "ion-button.tm-leer-patente");
@@ -93,7 +93,7 @@ for (const engine of oldEngines) {
       const engineFiles = fetched.filter((url) => /\/plate-reader\/.*\.(wasm|onnx)$/.test(url));
       if (engine.major === 90) {
         expect(engineFiles).toEqual([]);
-        await tap(page, ".swal2-confirm");
+        await tapAway(page, ".swal2-confirm");
       } else {
         expect(engineFiles.length).toBeGreaterThan(0);
         await tap(page, "[data-testid=plate-reader] button", "Cancelar");
@@ -120,6 +120,7 @@ for (const engine of oldEngines) {
       await shown(page, "[data-testid=dialog] .tm-dialog-message", "Success");
       const [job] = await waitForJobs(standin.url, 1);
       expect(job?.address).toBe(PRINTER_A.address);
+      expect(job?.lines).toContain(NEW_PLATE);
 
       // Each old engine rejects 'wasm-unsafe-eval' as a source: the page's policy does not name it.
       expect(errors).toEqual([]);
