@@ -2,7 +2,7 @@
 // it runs on: supplied where missing, as the language defines them. fast-png (logo and ticket
 // pictures) calls `at` on arrays and typed arrays, which came in 92.
 
-function at<T>(this: ArrayLike<T>, index: number): T | undefined {
+export function at<T>(this: ArrayLike<T>, index: number): T | undefined {
   const length = this.length;
   const relative = Math.trunc(index) || 0;
   const k = relative >= 0 ? relative : length + relative;
@@ -17,17 +17,19 @@ for (const proto of [Array.prototype, typedArray, String.prototype]) {
 }
 
 // pdf.js (the receipt viewer) calls Promise.withResolvers, which came in Chromium 119.
+export function withResolvers<T>() {
+  let resolve!: (value: T | PromiseLike<T>) => void;
+  let reject!: (reason?: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
 if (!("withResolvers" in Promise)) {
   Object.defineProperty(Promise, "withResolvers", {
-    value<T>() {
-      let resolve!: (value: T | PromiseLike<T>) => void;
-      let reject!: (reason?: unknown) => void;
-      const promise = new Promise<T>((yes, no) => {
-        resolve = yes;
-        reject = no;
-      });
-      return { promise, resolve, reject };
-    },
+    value: withResolvers,
     writable: true,
     configurable: true,
   });
@@ -35,14 +37,16 @@ if (!("withResolvers" in Promise)) {
 
 // pdf.js also hands pages' data over with ArrayBuffer's transfer methods (Chromium 114): a copy
 // stands in, the original staying attached.
+export function transferCopy(this: ArrayBuffer, length = this.byteLength): ArrayBuffer {
+  const copy = new Uint8Array(length);
+  copy.set(new Uint8Array(this, 0, Math.min(length, this.byteLength)));
+  return copy.buffer;
+}
+
 for (const name of ["transfer", "transferToFixedLength"]) {
   if (!(name in ArrayBuffer.prototype)) {
     Object.defineProperty(ArrayBuffer.prototype, name, {
-      value(this: ArrayBuffer, length = this.byteLength) {
-        const copy = new Uint8Array(length);
-        copy.set(new Uint8Array(this, 0, Math.min(length, this.byteLength)));
-        return copy.buffer;
-      },
+      value: transferCopy,
       writable: true,
       configurable: true,
     });
