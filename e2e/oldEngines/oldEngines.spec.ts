@@ -100,7 +100,7 @@ for (const engine of oldEngines) {
       }
       await waitFor("the reader closed", async () => !(await page.$("[data-testid=plate-reader]")));
 
-      // Home again, the new plate listed; a row slid open and charged.
+      // Home again, the new plate listed; a row slid open and charged, its receipt shown.
       await tap(page, "ion-back-button");
       // The drawer stays open under the screens it opens: a tap beside it closes it.
       await shown(page, "ion-menu.tm-drawer ion-item", "Realizar Ingreso");
@@ -109,6 +109,18 @@ for (const engine of oldEngines) {
       await shown(page, row(NEW_PLATE));
       await openRow(page, CHARGED);
       await tap(page, `${row(CHARGED)} .tm-entry-action`, "Pagar");
+      await shown(page, TITLE, "Detalle Pago");
+      // Its receipt drawn by pdf.js: some of the page's pixels are dark.
+      await tap(page, "[data-testid=item-pago] ion-button", "Pagar");
+      await shown(page, TITLE, "Documentos");
+      await waitFor("the receipt drawn", () =>
+        page.evaluate(() => {
+          const canvas = document.querySelector<HTMLCanvasElement>("canvas.tm-pdf-page");
+          const pixels = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data;
+          return pixels?.some((value, i) => i % 4 === 0 && value < 100) ?? false;
+        }),
+      );
+      await tap(page, "ion-back-button");
       await shown(page, TITLE, "Detalle Pago");
       await tap(page, "ion-back-button");
 

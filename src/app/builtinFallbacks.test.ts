@@ -1,6 +1,6 @@
 // The fallbacks give what the built-ins give (Node has them all, so they are compared).
 import { describe, expect, it } from "vitest";
-import { at, transferCopy, withResolvers } from "./builtinFallbacks";
+import { at, hasOwn, transferCopy, withResolvers } from "./builtinFallbacks";
 
 describe("built-in fallbacks", () => {
   const list = [10, 20, 30];
@@ -15,6 +15,12 @@ describe("built-in fallbacks", () => {
     const original = Uint8Array.from([1, 2, 3, 4]).buffer;
     const expected = new Uint8Array(original.slice(0).transfer(length));
     expect(new Uint8Array(transferCopy.call(original, length))).toEqual(expected);
+  });
+
+  it("hasOwn sees own keys only", () => {
+    const object = Object.create({ inherited: 1 }, { own: { value: 2, enumerable: false } });
+    for (const key of ["own", "inherited", "absent"])
+      expect(hasOwn(object, key)).toBe(Object.hasOwn(object, key));
   });
 
   it("withResolvers settles its promise from outside", async () => {

@@ -1,6 +1,7 @@
 // Built-ins that code on the app's paths calls and that came after Chromium 89, the oldest engine
-// it runs on: supplied where missing, as the language defines them. fast-png (logo and ticket
-// pictures) calls `at` on arrays and typed arrays, which came in 92.
+// it runs on: supplied where missing, as the language defines them (the app's own code calls
+// none of them). fast-png (logo and ticket pictures) calls `at` on arrays and typed arrays, which
+// came in 92.
 
 export function at<T>(this: ArrayLike<T>, index: number): T | undefined {
   const length = this.length;
@@ -51,4 +52,14 @@ for (const name of ["transfer", "transferToFixedLength"]) {
       configurable: true,
     });
   }
+}
+
+// pdf.js calls Object.hasOwn (Chromium 93) as it closes a document.
+export function hasOwn(object: object, key: PropertyKey): boolean {
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: this is the fallback for Object.hasOwn
+  return Object.prototype.hasOwnProperty.call(object, key);
+}
+
+if (!("hasOwn" in Object)) {
+  Object.defineProperty(Object, "hasOwn", { value: hasOwn, writable: true, configurable: true });
 }
