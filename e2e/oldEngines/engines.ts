@@ -84,7 +84,8 @@ export async function launchOldEngine(
       ...chromiumArgs,
       "about:blank",
     ],
-    { env: { ...process.env, LD_LIBRARY_PATH: libDir }, stdio: ["ignore", "ignore", "pipe"] },
+    // A process group of its own, so that closing ends its renderer and utility processes too.
+    { env: { ...process.env, LD_LIBRARY_PATH: libDir }, stdio: ["ignore", "ignore", "pipe"], detached: true },
   );
   const endpoint = await new Promise<string>((resolve, reject) => {
     let seen = "";
@@ -107,12 +108,12 @@ export async function launchOldEngine(
   await page.setViewportSize(viewport);
   const close = async () => {
     await browser.close().catch(() => undefined);
-    if (child.exitCode === null) {
+    if (child.exitCode === null && child.pid !== undefined) {
       const exited = new Promise((resolve) => child.once("exit", resolve));
-      child.kill("SIGKILL");
+      process.kill(-child.pid, "SIGKILL");
       await exited;
     }
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   };
   return { browser, page, close };
 }

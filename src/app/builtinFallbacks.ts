@@ -60,6 +60,7 @@ export function hasOwn(object: object, key: PropertyKey): boolean {
   return Object.prototype.hasOwnProperty.call(object, key);
 }
 
-if (!("hasOwn" in Object)) {
+const objectConstructor: object = Object;
+if (!("hasOwn" in objectConstructor)) {
   Object.defineProperty(Object, "hasOwn", { value: hasOwn, writable: true, configurable: true });
 }
