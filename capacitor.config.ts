@@ -11,9 +11,13 @@ const config: CapacitorConfig = {
     // navigated to (links leave for the device's browser), so there is no allowNavigation list.
     androidScheme: "https",
     cleartext: false,
+    // Shown instead of the app on a WebView older than minWebViewVersion.
+    errorPath: "webview-too-old.html",
   },
   android: {
     allowMixedContent: false,
+    // The oldest engine the app runs on (config/engineFloor.ts).
+    minWebViewVersion: 89,
     // WebView debugging follows the build type (on in debug, off in release) when left unset.
     captureInput: false,
   },

@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA, type VitePWAOptions } from "vite-plugin-pwa";
+import { ENGINE_FLOOR } from "./config/engineFloor";
 import { loadSettings, type Settings, standinOverrides } from "./config/settings";
 import { standinPort } from "./scripts/buildApp";
 import { compileHints, eagerFactories } from "./scripts/compileHints";
@@ -64,6 +65,10 @@ const offlineCopy: Partial<VitePWAOptions> = {
   },
 };
 
+// Newer syntax is lowered to the oldest engine the app runs on; runtime APIs are not supplied by
+// this (src/app/builtinFallbacks.ts).
+const buildTarget = `chrome${ENGINE_FLOOR}`;
+
 export default defineConfig(({ command }) => {
   // The dev server talks to the stand-in on STANDIN_PORT, as `npm start` does; a build gets its
   // settings from the build script.
@@ -86,6 +91,8 @@ export default defineConfig(({ command }) => {
     define: { __TALVOROS_SETTINGS__: JSON.stringify(settings) },
     build: {
       outDir: process.env.TALVOROS_OUT_DIR ?? "dist",
+      target: buildTarget,
+      cssTarget: buildTarget,
       emptyOutDir: true,
       sourcemap: false,
       // Read by the bundle size check (scripts/check-bundle-size.ts).

@@ -29,3 +29,24 @@ export function showStartFailure(retry: () => void): void {
   failure.append(text, again);
   splash.append(failure);
 }
+
+/**
+ * Shows the page's own message that this engine cannot run the app (index.html), for an engine
+ * that the page's first script let through but that cannot parse or run the app's code.
+ */
+export function showEngineFailure(): void {
+  const splash = document.getElementById("tm-boot");
+  if (!splash) return;
+  const spinner = splash.querySelector<HTMLElement>(".tm-boot-spinner");
+  const message = splash.querySelector<HTMLElement>(".tm-boot-engine");
+  if (spinner) spinner.hidden = true;
+  if (message) message.hidden = false;
+}
+
+/**
+ * True when the app's code arrived but this engine cannot run it: a syntax or a name it does not
+ * know. A download that fails is a TypeError, and may work on a second try.
+ */
+export function isEngineFailure(error: unknown): boolean {
+  return error instanceof SyntaxError || error instanceof ReferenceError;
+}

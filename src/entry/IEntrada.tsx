@@ -9,6 +9,8 @@ import { styledAlert } from "../controls/styledAlert";
 import { useValidar } from "../lists/useValidar";
 import { platform } from "../platform";
 import { AuthAPI } from "../service/AuthAPI";
+import { AbsentFieldError } from "../service/conventions";
+import { reportInternalFailure } from "../service/internalFailure";
 import { log } from "../service/log";
 import { reportLostAnswer, UNSEEN, type WriteResult, writeAndLook } from "../service/outcomeUnknown";
 import { getEntradas, NONE } from "../service/queries";
@@ -55,6 +57,7 @@ export function IEntrada() {
     setSending(true);
     // undefined: nothing was sent (no attendant in the session); the plate stays to be sent.
     let result: WriteResult | undefined;
+    let threw: { error: unknown } | undefined;
     try {
       // A tap right after opening waits for the session instead of sending without an attendant.
       const { idTalvoro } = await read;
@@ -66,8 +69,10 @@ export function IEntrada() {
           return today !== NONE && today.some((entrada) => entrada.patente === patente);
         },
       );
-    } catch {
+    } catch (error) {
       result = undefined;
+      // Our own code threw: named as a failure over this screen, never as a refused entry.
+      if (!(error instanceof AbsentFieldError)) threw = { error };
     }
     const agregado = result?.outcome === "done";
     log(`RESPUESTA VIEW ${agregado}`);
@@ -75,6 +80,10 @@ export function IEntrada() {
     // Once the attendant has left the screen, the outcome is shown nowhere.
     if (!open.current) return;
     setSending(false);
+    if (threw) {
+      reportInternalFailure(context, threw.error);
+      return;
+    }
     const outcome = result?.outcome;
     // Only the plate that was sent is cleared: one typed while it was on its way stays. It stays
     // too when it surely did not go in; when nobody knows, it goes, so "OK" does not send it twice.

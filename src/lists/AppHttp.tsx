@@ -14,6 +14,7 @@ import { PlatformFailure } from "../platform/http/HttpClient";
 import { PrintNotificacion, PrintPage } from "../printing/screens";
 import { AuthAPI } from "../service/AuthAPI";
 import { AbsentFieldError } from "../service/conventions";
+import { reportInternalFailure } from "../service/internalFailure";
 import { log } from "../service/log";
 import { reportLostAnswer, UNSEEN, type WriteResult, writeAndLook } from "../service/outcomeUnknown";
 import { entradasAtHand, getEntradas, getNotificaciones, getPagos, NONE } from "../service/queries";
@@ -27,7 +28,7 @@ import "./AppHttp.css";
 
 const loadPullToRefresh = async () => (await import("./PullToRefresh")).PullToRefresh;
 
-/** Shown when a row action's request never got an answer (no connection, service down). */
+/** Shown when a row lacks a field no message names. */
 const NO_SERVICE = "Sin conexion con el servicio";
 
 /** A list query that failed other than by the connection (an answer that could not be read). */
@@ -183,7 +184,11 @@ export const AppHttp = memo(function AppHttp({ context }: { context: ScreenConte
     setBusy(false);
     // A platform failure has been named in the "Error" alert already.
     if (error instanceof PlatformFailure) return;
-    const text = error instanceof AbsentFieldError ? (MISSING[error.field] ?? NO_SERVICE) : NO_SERVICE;
+    if (!(error instanceof AbsentFieldError)) {
+      whenShown(alive, () => reportInternalFailure(context, error));
+      return;
+    }
+    const text = MISSING[error.field] ?? NO_SERVICE;
     whenShown(alive, () => void styledAlert("error", "Error", text));
   };
 

@@ -99,7 +99,14 @@ function RowActions({
   return (
     <div className="tm-entry-actions" inert={!open}>
       {actions.map((action) => (
-        <button key={action.text} type="button" className="tm-entry-action" onClick={choose(action)}>
+        <button
+          key={action.text}
+          type="button"
+          className="tm-entry-action"
+          // For engines without `inert` (before Chromium 102).
+          tabIndex={open ? undefined : -1}
+          onClick={choose(action)}
+        >
           {action.symbol}
           <span>{action.text}</span>
         </button>

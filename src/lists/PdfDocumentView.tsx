@@ -6,13 +6,13 @@ import {
   getDocument,
   type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
-} from "pdfjs-dist";
-import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+} from "pdfjs-dist/legacy/build/pdf.mjs";
 import { useEffect, useRef, useState } from "react";
 import { platform } from "../platform";
 import type { DocumentFetcher } from "../platform/pdf/DocumentFetcher";
 import { documentAddress } from "./documentAddress";
 import { STANDARD_FONTS_PATH } from "./pdfStandardFontsPath";
+import workerUrl from "./pdfWorker?worker&url";
 import { progressText } from "./progressText";
 
 GlobalWorkerOptions.workerSrc = workerUrl;

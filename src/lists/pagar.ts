@@ -8,7 +8,7 @@ import type { Attendant } from "./useValidar";
  * confirmed / refused: the service's answer (confirmed also when the answer was lost and a query
  * found it paid). not-done: the answer was lost and a query found it still pending. unknown: the
  * answer was lost and nobody could tell. not-sent: the attendant id was absent, so nothing left
- * the device. failed: the call failed outright in another way.
+ * the device. failed: the app's own code threw while sending or judging (`error`).
  */
 export type PagoOutcome = "confirmed" | "refused" | "not-done" | "unknown" | "not-sent" | "failed";
 
@@ -16,6 +16,8 @@ export interface PagoResult {
   outcome: PagoOutcome;
   /** The failure that lost the answer (not-done, unknown, and confirmed by a query). */
   failure?: PlatformFailure;
+  /** What the app's own code threw (failed). */
+  error?: unknown;
 }
 
 const OUTCOMES = {
@@ -41,6 +43,6 @@ export async function pagar(
     const { outcome, failure } = await writeAndLook(() => pay(attendant.idTalvoro), look);
     return { outcome: OUTCOMES[outcome], failure };
   } catch (error) {
-    return { outcome: error instanceof AbsentFieldError ? "not-sent" : "failed" };
+    return error instanceof AbsentFieldError ? { outcome: "not-sent" } : { outcome: "failed", error };
   }
 }

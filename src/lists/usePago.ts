@@ -5,6 +5,7 @@ import type { ScreenContext } from "../controls/screenContext";
 import { tie, topScreen } from "../controls/screenContext";
 import { styledAlert } from "../controls/styledAlert";
 import { AuthAPI } from "../service/AuthAPI";
+import { reportInternalFailure } from "../service/internalFailure";
 import { reportLostAnswer } from "../service/outcomeUnknown";
 import { pagar } from "./pagar";
 import { type Attendant, useValidar } from "./useValidar";
@@ -54,8 +55,11 @@ export function usePago(
       if (alive()) onConfirmed(attendant);
     } else if (result.outcome === "unknown" || result.outcome === "not-done") {
       reportLostAnswer(screen, write, { outcome: result.outcome, failure: result.failure });
+    } else if (result.outcome === "failed") {
+      reportInternalFailure(screen, result.error);
     } else {
-      // Refused, or failed outright: the button is back and the alert says it did not happen.
+      // Refused (a platform failure included, already named): the button is back and the alert
+      // says it did not happen.
       void styledAlert("error", "Error", "No se pudo realizar la accion");
     }
 

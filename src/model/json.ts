@@ -23,7 +23,9 @@ export function jsonObject(value: unknown, record: string): JsonObject {
  * (number, boolean, array, object) means the record cannot be built.
  */
 export function readText(object: JsonObject, key: string, record: string): string | undefined {
-  if (!Object.hasOwn(object, key)) return undefined;
+  // Not Object.hasOwn: it came in Chromium 93, after the oldest engine the app runs on.
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is newer than the engines served
+  if (!Object.prototype.hasOwnProperty.call(object, key)) return undefined;
   const value = object[key];
   if (value === null || value === undefined) return undefined;
   if (typeof value === "string") return value;

@@ -1,7 +1,8 @@
 // Sign-in and the write operations of the service client.
 import { decodeList } from "../model/decodeList";
+import { RecordError } from "../model/json";
 import { Talvoro } from "../model/Talvoro";
-import { FAILURE_MESSAGES, PlatformFailure } from "../platform/http/HttpClient";
+import { PlatformFailure } from "../platform/http/HttpClient";
 import {
   AbsentFieldError,
   type Answer,
@@ -11,6 +12,7 @@ import {
   STATUS_ERROR,
   STATUS_ERROR_CAPITAL,
 } from "./conventions";
+import { reportInternalFailure } from "./internalFailure";
 import { log } from "./log";
 import { OutcomeUnknown } from "./outcomeUnknown";
 import { reportPlatformFailure } from "./platformFailure";
@@ -37,8 +39,9 @@ export class AuthAPI {
 
   /**
    * The sign-in with its outcome told apart. Always completes. "failed": the service could not be
-   * asked or the session not stored; the "Error" alert has named the failure, so the screen does
-   * not also call the attendant invalid. Lines written here never carry a secret.
+   * asked, the session not stored or the app's own code threw; the "Error" alert has named the
+   * failure, so the screen does not also call the attendant invalid. Lines written here never
+   * carry a secret.
    */
   async signIn(context: ServiceContext, email: string, password: string): Promise<SignInOutcome> {
     let answer: Answer;
@@ -49,10 +52,7 @@ export class AuthAPI {
         log("login fallido: datos incompletos");
         return "refused";
       }
-      if (!reportPlatformFailure(context, error)) {
-        log("login fallido: sin conexion");
-        context.alert(FAILURE_MESSAGES.NO_CONNECTION, "Error");
-      }
+      if (!reportPlatformFailure(context, error)) reportInternalFailure(context, error);
       return "failed";
     }
     // The sign-in answer carries the password: it is never written to the console.
@@ -60,7 +60,12 @@ export class AuthAPI {
     let talvoros: Talvoro[];
     try {
       talvoros = decodeList(answer.body, Talvoro);
-    } catch {
+    } catch (error) {
+      // An answer that is not the attendant's records refuses; our own code failing does not.
+      if (!(error instanceof RecordError)) {
+        reportInternalFailure(context, error);
+        return "failed";
+      }
       log("login fallido: respuesta ilegible");
       return "refused";
     }

@@ -1,8 +1,10 @@
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Talvoro } from "../model/Talvoro";
 import { PlatformFailure } from "../platform/http/HttpClient";
 import { AuthAPI } from "./AuthAPI";
+import { INTERNAL_FAILURE } from "./internalFailure";
 import { endpoints, setEndpointsForTests } from "./requests";
 import { captureLog, installTestPlatform, recordingContext } from "./testing";
 import { startTestServer, type TestServer } from "./testServer";
@@ -186,5 +188,40 @@ describe("login", () => {
     };
     server.answer({ body: JSON.stringify([record("1")]) });
     expect(await signIn()).toBe(false);
+  });
+
+  // An engine without a built-in the decoder calls throws a TypeError of this kind.
+  it.each([
+    [
+      "the record decoder",
+      () => {
+        server.answer({ body: JSON.stringify([record("1")]) });
+        vi.spyOn(Talvoro, "fromJson").mockImplementation(() => {
+          throw new TypeError("Object.hasOwn is not a function");
+        });
+      },
+    ],
+    [
+      "the request's own code",
+      () => {
+        installTestPlatform({
+          http: {
+            postForm: async () => {
+              throw new TypeError("Object.hasOwn is not a function");
+            },
+          },
+        });
+      },
+    ],
+  ])("a fault in %s is an Error that names it, never a refused attendant", async (_where, arrange) => {
+    arrange();
+    const context = recordingContext();
+    try {
+      expect(await new AuthAPI().signIn(context, "t1@murovia.cl", PASSWORD)).toBe("failed");
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(context.shown).toEqual([{ dialog: "alert", message: INTERNAL_FAILURE, title: "Error" }]);
+    expect(log.lines).toEqual(["error interno: TypeError: Object.hasOwn is not a function"]);
   });
 });

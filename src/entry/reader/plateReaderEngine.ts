@@ -2,11 +2,19 @@
 // WebAssembly and PaddleOCR's models are all fetched from this app's plate-reader/ folder the
 // first time the reader opens. This module is loaded only then, never at start.
 import { plateReaderFiles } from "virtual:plate-reader-files";
+import { simd } from "wasm-feature-detect";
 import type { PlateRecogniser } from "./PlateRecogniser";
 import { PLATE_READER_PATH } from "./plateReaderAssets";
 import type { FromWorker, ToWorker } from "./readerWorkerProtocol";
 
-export function loadPlateRecogniser(): Promise<PlateRecogniser> {
+export async function loadPlateRecogniser(): Promise<PlateRecogniser> {
+  // ONNX Runtime's WebAssembly builds all need fixed-width SIMD, which came in Chromium 91: an
+  // engine without it is told at once, before 30 MB are downloaded for nothing.
+  if (!(await simd())) throw new Error("WebAssembly SIMD no disponible");
+  return startWorker();
+}
+
+function startWorker(): Promise<PlateRecogniser> {
   const base = new URL(PLATE_READER_PATH, document.baseURI);
   const worker = new Worker(new URL("./plateReaderWorker.ts", import.meta.url), {
     type: "module",
