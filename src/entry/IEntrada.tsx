@@ -1,3 +1,4 @@
+// `IEntrada`: the vehicle entry screen ("Realizar Ingreso").
 import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { car } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";

@@ -1,3 +1,4 @@
+// `ItemPago`: the block of one payment record, with the button that opens its receipt.
 import { IonButton } from "@ionic/react";
 import { calendar, car, card, lockClosed, people, time } from "ionicons/icons";
 import { useState } from "react";
