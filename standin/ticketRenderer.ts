@@ -1,7 +1,7 @@
 // Turns a print job's ESC/POS bytes into what the printer page shows, with the app's own ticket
 // preview: a picture, the printed text lines and the QR codes.
 import { encode } from "fast-png";
-import { renderTicket, ticketPng } from "../src/printing/preview";
+import { PAPER_DOTS, renderTicket, ticketPng } from "../src/printing/preview";
 
 export interface RenderedJob {
   png: Uint8Array;
@@ -20,7 +20,7 @@ export function renderJob(bytes: Uint8Array): RenderedJob {
 }
 
 function blankStrip(): Uint8Array {
-  const width = 576;
+  const width = PAPER_DOTS;
   const height = 24;
   return encode({ width, height, data: new Uint8Array(width * height).fill(255), channels: 1, depth: 8 });
 }

@@ -6,7 +6,7 @@ import { useScreenContext } from "../controls/screenContext";
 import { TitleBar } from "../controls/TitleBar";
 import { platform } from "../platform";
 import { log } from "../service/log";
-import { displayName, Session, sessionText } from "../service/Session";
+import { displayName, readSession, Session, sessionText } from "../service/Session";
 import type { DrawerEntry } from "./HomeDrawer";
 import { homeActions } from "./homeActions";
 import { MenuSymbol, PrintSymbol } from "./homeSymbols";
@@ -63,15 +63,13 @@ export function HomePage() {
       if (kind !== "none") log("Conectado");
     };
     const validar = async () => {
-      const stored = await new Session().get();
-      log("-----------Inicio App------------------");
-      if (!shown || !stored) return;
-      // A value of the wrong kind fails here and the header stays empty.
-      const next = {
+      // A value of the wrong kind fails the read and the header stays empty.
+      const next = await readSession((stored) => ({
         name: displayName(stored),
         email: sessionText(stored, "email") ?? "",
         id: sessionText(stored, "idTalvoro") ?? "",
-      };
+      }));
+      if (!shown || !next) return;
       setIdentity(next);
       log(next.name);
       log(next.email);

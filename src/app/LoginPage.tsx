@@ -6,7 +6,8 @@ import { DialogLayer } from "../controls/DialogLayer";
 import { InputText, type InputTextHandle } from "../controls/InputText";
 import { useScreenContext } from "../controls/screenContext";
 import { styledAlert } from "../controls/styledAlert";
-import { AuthAPI, type SignInOutcome } from "../service/AuthAPI";
+import { useOneAction } from "../controls/useOneAction";
+import { AuthAPI } from "../service/AuthAPI";
 import { log } from "../service/log";
 import { navigation } from "./navigation";
 import { usePageSplashGone } from "./pageSplash";
@@ -29,36 +30,30 @@ export function LoginPage() {
   const context = useScreenContext();
   usePageSplashGone();
   const [client] = useState(() => new AuthAPI());
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // One sign-in at a time; its outcome is shown whatever the session, which it starts itself.
+  const { busy, running, run } = useOneAction(context);
   const emailField = useRef<InputTextHandle>(null);
   const passwordField = useRef<InputTextHandle>(null);
   // The texts as last accepted by their field checks.
   const email = useRef("");
   const password = useRef("");
 
-  const submit = async () => {
-    if (busyRef.current) return;
+  const submit = () => {
+    if (running()) return;
     const emailOk = emailField.current?.validate() ?? false;
     const passwordOk = passwordField.current?.validate() ?? false;
     if (!emailOk || !passwordOk) return;
-    busyRef.current = true;
-    setBusy(true);
-    let outcome: SignInOutcome = "failed";
-    try {
-      outcome = await client.signIn(context, email.current, password.current);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-    log(String(outcome === "accepted"));
-    if (outcome === "accepted") {
-      log("ok");
-      await navigation.push(() => <HomePage />);
-    } else if (outcome === "refused") {
-      void styledAlert("error", "Error", "El usuario ingresado no es valido!");
-    }
-    // "failed": the "Error" alert already names the failure; the attendant is not called invalid.
+    void run(async () => {
+      const outcome = await client.signIn(context, email.current, password.current);
+      log(String(outcome === "accepted"));
+      if (outcome === "accepted") {
+        log("ok");
+        void navigation.push(() => <HomePage />);
+      } else if (outcome === "refused") {
+        void styledAlert("error", "Error", "El usuario ingresado no es valido!");
+      }
+      // "failed": the "Error" alert already names the failure; the attendant is not called invalid.
+    });
   };
 
   return (
@@ -73,7 +68,7 @@ export function LoginPage() {
               noValidate
               onSubmit={(event) => {
                 event.preventDefault();
-                void submit();
+                submit();
               }}
             >
               <h1 className="tm-login-title">Inicio Sesion</h1>

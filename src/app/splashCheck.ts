@@ -2,7 +2,7 @@
 // none is or the store cannot be read. For home, the entries request leaves once the splash is
 // on screen, so that its answer travels while the home screen mounts.
 
-import { Session, type SessionData, sessionText } from "../service/Session";
+import { readSession, type SessionData, sessionText } from "../service/Session";
 import type { RouteName } from "./navigation";
 import { beginStartEntries } from "./startEntries";
 
@@ -25,12 +25,12 @@ function startHomeEntries(stored: SessionData): void {
 }
 
 export async function check(): Promise<Exclude<RouteName, "splash">> {
-  let stored: SessionData | null;
+  let stored: SessionData | undefined;
   try {
-    stored = await new Session().get();
+    stored = await readSession((session) => session, false);
   } catch {
     // An unreadable store counts as no session: the attendant signs in again.
-    stored = null;
+    stored = undefined;
   }
   if (!stored) return "login";
   await splashPainted();

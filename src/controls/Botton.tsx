@@ -1,3 +1,4 @@
+// `Botton`: the background of the figure card `Contenedor`.
 import { IonIcon } from "@ionic/react";
 import { logoUsd } from "ionicons/icons";
 import "./Contenedor.css";

@@ -1,3 +1,4 @@
+// `Contenedor`: the figure card of the daily income screen.
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { cash } from "ionicons/icons";
 import { Botton } from "./Botton";

@@ -1,3 +1,4 @@
+// `InputText`: the sign-in form's field, with its validator and message.
 import { IonIcon, IonInput } from "@ionic/react";
 import { forwardRef, useImperativeHandle, useRef, useState } from "react";
 

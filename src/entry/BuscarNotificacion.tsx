@@ -1,3 +1,4 @@
+// `BuscarNotificacion`: the notification search, a plate and then its unpaid notifications.
 import { BusquedaPatente } from "./BusquedaPatente";
 import { RespuestaDeuda } from "./RespuestaDeuda";
 

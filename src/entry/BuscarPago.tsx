@@ -1,3 +1,4 @@
+// `BuscarPago`: the evasion search, a plate and then its pending evasions.
 import { BusquedaPatente } from "./BusquedaPatente";
 import { RespuestaBusqueda } from "./RespuestaBusqueda";
 

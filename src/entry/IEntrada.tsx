@@ -1,3 +1,4 @@
+// `IEntrada`: the vehicle entry screen ("Realizar Ingreso").
 import { IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { car } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
@@ -6,6 +7,7 @@ import { Dialogs } from "../controls/Dialogs";
 import { ScreenHeader } from "../controls/ScreenHeader";
 import { useScreenContext } from "../controls/screenContext";
 import { styledAlert } from "../controls/styledAlert";
+import { useOneAction } from "../controls/useOneAction";
 import { useValidar } from "../lists/useValidar";
 import { platform } from "../platform";
 import { AuthAPI } from "../service/AuthAPI";
@@ -26,17 +28,9 @@ export function IEntrada() {
   const { read } = useValidar(false, true);
   const [api] = useState(() => new AuthAPI());
   const [cupos, setCupos] = useState(1);
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
+  // One plate on its way at a time; the spinner stands in for "OK" meanwhile.
+  const { busy: sending, run } = useOneAction(context);
   const checked = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   // Told once, at the first showing; "OK" still sends without a connection.
   useEffect(() => {
@@ -50,48 +44,46 @@ export function IEntrada() {
     void internetConnection().catch(() => undefined);
   }, [context]);
 
-  const submit = async () => {
+  const submit = () => {
     const patente = plate.validate();
-    if (patente === undefined || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    // undefined: nothing was sent (no attendant in the session); the plate stays to be sent.
-    let result: WriteResult | undefined;
-    let threw: { error: unknown } | undefined;
-    try {
-      // A tap right after opening waits for the session instead of sending without an attendant.
-      const { idTalvoro } = await read;
-      result = await writeAndLook(
-        () => api.agregarEntrada(context, patente, idTalvoro, cupos),
-        // The answer was lost: today's entries tell whether the plate went in, before "OK" is back.
-        async () => {
-          const today = await getEntradas(UNSEEN, idTalvoro);
-          return today !== NONE && today.some((entrada) => entrada.patente === patente);
-        },
-      );
-    } catch (error) {
-      result = undefined;
-      // Our own code threw: named as a failure over this screen, never as a refused entry.
-      if (!(error instanceof AbsentFieldError)) threw = { error };
-    }
-    const agregado = result?.outcome === "done";
-    log(`RESPUESTA VIEW ${agregado}`);
-    busy.current = false;
-    // Once the attendant has left the screen, the outcome is shown nowhere.
-    if (!open.current) return;
-    setSending(false);
-    if (threw) {
-      reportInternalFailure(context, threw.error);
-      return;
-    }
-    const outcome = result?.outcome;
-    // Only the plate that was sent is cleared: one typed while it was on its way stays. It stays
-    // too when it surely did not go in; when nobody knows, it goes, so "OK" does not send it twice.
-    if (outcome === "done" || outcome === "refused" || outcome === "unknown") plate.vaciarSi(patente);
-    if (agregado) void styledAlert("success", "Agregado", "Patente Agregada");
-    else if (result && (outcome === "unknown" || outcome === "not-done")) {
-      reportLostAnswer(context, "agregarEntrada", result);
-    } else void styledAlert("error", "Error", "Error no se pudo realizar la Accion");
+    if (patente === undefined) return;
+    void run(async (alive) => {
+      // undefined: nothing was sent (no attendant in the session); the plate stays to be sent.
+      let result: WriteResult | undefined;
+      let threw: { error: unknown } | undefined;
+      try {
+        // A tap right after opening waits for the session instead of sending without an attendant.
+        const { idTalvoro } = await read;
+        result = await writeAndLook(
+          () => api.agregarEntrada(context, patente, idTalvoro, cupos),
+          // The answer was lost: today's entries tell whether the plate went in, before "OK" is back.
+          async () => {
+            const today = await getEntradas(UNSEEN, idTalvoro);
+            return today !== NONE && today.some((entrada) => entrada.patente === patente);
+          },
+        );
+      } catch (error) {
+        result = undefined;
+        // Our own code threw: named as a failure over this screen, never as a refused entry.
+        if (!(error instanceof AbsentFieldError)) threw = { error };
+      }
+      const agregado = result?.outcome === "done";
+      log(`RESPUESTA VIEW ${agregado}`);
+      // Once the attendant has left the screen, the outcome is shown nowhere.
+      if (!alive()) return;
+      if (threw) {
+        reportInternalFailure(context, threw.error);
+        return;
+      }
+      const outcome = result?.outcome;
+      // Only the plate that was sent is cleared: one typed while it was on its way stays. It stays
+      // too when it surely did not go in; when nobody knows, it goes, so "OK" does not send it twice.
+      if (outcome === "done" || outcome === "refused" || outcome === "unknown") plate.vaciarSi(patente);
+      if (agregado) void styledAlert("success", "Agregado", "Patente Agregada");
+      else if (result && (outcome === "unknown" || outcome === "not-done")) {
+        reportLostAnswer(context, "agregarEntrada", result);
+      } else void styledAlert("error", "Error", "Error no se pudo realizar la Accion");
+    });
   };
 
   return (
@@ -112,7 +104,7 @@ export function IEntrada() {
                   <IonSpinner name="crescent" aria-label="Enviando" />
                 </PanelSlot>
               ) : (
-                <PanelButton onClick={() => void submit()}>OK</PanelButton>
+                <PanelButton onClick={submit}>OK</PanelButton>
               )}
             </>
           }

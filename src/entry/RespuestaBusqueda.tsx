@@ -1,3 +1,4 @@
+// `RespuestaBusqueda`: the evasion search's results.
 import { Item_Evacion } from "../lists/Item_Evacion";
 import { misEvacionesPatente } from "../service/queries";
 import { ListaRespuesta } from "./ListaRespuesta";

@@ -1,3 +1,4 @@
+// `RespuestaDeuda`: the notification search's results.
 import { ItemControl } from "../lists/ItemControl";
 import { buscarNotificacionPatente } from "../service/queries";
 import { ListaRespuesta } from "./ListaRespuesta";

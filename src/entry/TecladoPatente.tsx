@@ -1,3 +1,4 @@
+// `TecladoPatente`: the plate entry panel, shared by the entry screen and the two searches.
 import { IonButton, IonIcon, IonInput, IonRippleEffect } from "@ionic/react";
 import type { ReactNode } from "react";
 import { navigation } from "../app/navigation";

@@ -1,3 +1,4 @@
+// `DetallePago`: the "Detalle Pago" screen, the payment records of a charged entry.
 import { IonContent } from "@ionic/react";
 import { DialogLayer } from "../controls/DialogLayer";
 import { ScreenHeader } from "../controls/ScreenHeader";

@@ -1,3 +1,4 @@
+// `EvacionePage`: the "Evaciones" screen, the pending evasions of a plate.
 import { IonContent } from "@ionic/react";
 import { DialogLayer } from "../controls/DialogLayer";
 import { ScreenHeader } from "../controls/ScreenHeader";

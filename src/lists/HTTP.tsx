@@ -1,3 +1,4 @@
+// `HTTP`: the list of a charged entry's payment records, one `ItemPago` each.
 import { getPagos } from "../service/queries";
 import { ItemPago } from "./ItemPago";
 import { QueryList } from "./QueryList";

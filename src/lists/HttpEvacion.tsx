@@ -1,3 +1,4 @@
+// `HttpEvacion`: the list of a plate's pending evasions, one `Item_Evacion` each.
 import { misEvaciones } from "../service/queries";
 import { Item_Evacion } from "./Item_Evacion";
 import { QueryList } from "./QueryList";

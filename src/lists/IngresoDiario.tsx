@@ -1,3 +1,4 @@
+// `IngresoDiario`: the "Ingresos Diarios" screen, the attendant's four figures of the day.
 import { IonContent, IonFab, IonFabButton, IonIcon } from "@ionic/react";
 import { print } from "ionicons/icons";
 import { useCallback, useEffect, useRef, useState } from "react";

@@ -1,3 +1,4 @@
+// `ItemControl`: the block of one pending notification, with its "Pagar" button.
 import { navigation } from "../app/navigation";
 import type { Notificacion } from "../model/Notificacion";
 import { PrintPagoNotificacion } from "../printing/screens";

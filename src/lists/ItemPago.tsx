@@ -1,9 +1,11 @@
+// `ItemPago`: the block of one payment record, with the button that opens its receipt.
 import { IonButton } from "@ionic/react";
 import { calendar, car, card, lockClosed, people, time } from "ionicons/icons";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { navigation } from "../app/navigation";
-import { tie, topScreen } from "../controls/screenContext";
+import { topScreen } from "../controls/screenContext";
 import { styledAlert } from "../controls/styledAlert";
+import { useOneAction } from "../controls/useOneAction";
 import type { Pagadas } from "../model/Pagadas";
 import { AuthAPI } from "../service/AuthAPI";
 import { crearBottones } from "./crearBottones";
@@ -14,36 +16,28 @@ import "./ItemPago.css";
 /** One payment record: six tiles, the total and the button that opens its receipt. */
 export function ItemPago({ pago }: { pago: Pagadas }) {
   const [api] = useState(() => new AuthAPI());
-  const [loading, setLoading] = useState(false);
-  // One receipt request at a time from this block: a second tap while it runs does nothing.
-  const busy = useRef(false);
+  // One receipt request at a time from this block, its failures shown over the screen on top
+  // when it is tapped (the one the block belongs to): "Cargando..." while it runs.
+  const { busy: loading, run } = useOneAction(topScreen);
 
-  const pagar = async () => {
-    if (busy.current) return;
-    // The block belongs to the screen on top when it is tapped: failures are shown over it.
-    const screen = topScreen();
-    if (!screen) return;
-    const alive = tie(screen);
-    busy.current = true;
-    setLoading(true);
-    let idTransacicion: string | undefined;
-    try {
-      idTransacicion = await api.generarBoleta(screen, pago.idEntrada);
-    } catch {
-      // Failed outright (or the record has no entry id): the button comes back, with the alert.
-      idTransacicion = undefined;
-    }
-    busy.current = false;
-    // Closed, or signed out meanwhile: the answer opens and shows nothing.
-    if (!alive()) return;
-    setLoading(false);
-    if (idTransacicion === undefined) {
-      void styledAlert("error", "Error", "No se pudo obtener la boleta");
-      return;
-    }
-    const id = idTransacicion;
-    void navigation.push(() => <PdfViewer idTransacicion={id} pago={pago} />);
-  };
+  const pagar = () =>
+    run(async (alive, screen) => {
+      let idTransacicion: string | undefined;
+      try {
+        idTransacicion = await api.generarBoleta(screen, pago.idEntrada);
+      } catch {
+        // Failed outright (or the record has no entry id): the button comes back, with the alert.
+        idTransacicion = undefined;
+      }
+      // Closed, or signed out meanwhile: the answer opens and shows nothing.
+      if (!alive()) return;
+      if (idTransacicion === undefined) {
+        void styledAlert("error", "Error", "No se pudo obtener la boleta");
+        return;
+      }
+      const id = idTransacicion;
+      void navigation.push(() => <PdfViewer idTransacicion={id} pago={pago} />);
+    });
 
   return (
     <div className="tm-item-pago" data-testid="item-pago">

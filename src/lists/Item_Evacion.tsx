@@ -1,3 +1,4 @@
+// `Item_Evacion`: the block of one pending evasion, with its "Pagar" button.
 import { navigation } from "../app/navigation";
 import type { Evaciones } from "../model/Evaciones";
 import { PrintEvacion } from "../printing/screens";

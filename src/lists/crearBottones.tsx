@@ -1,3 +1,4 @@
+// `crearBottones`: one captioned tile of the payment and debt blocks.
 import { IonIcon } from "@ionic/react";
 import "./ItemPago.css";
 

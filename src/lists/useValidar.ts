@@ -2,7 +2,7 @@
 // keeps its own copy. Until the read completes the copy is empty.
 import { useEffect, useState } from "react";
 import { log } from "../service/log";
-import { Session, sessionText } from "../service/Session";
+import { readSession, sessionText } from "../service/Session";
 
 export interface Attendant {
   idTalvoro: string | undefined;
@@ -36,14 +36,12 @@ export function useValidar(withName: boolean, bareId = false): Validar {
   useEffect(() => {
     let shown = true;
     const validar = async (): Promise<Attendant> => {
-      const stored = await new Session().get();
-      log("-----------Inicio App------------------");
-      if (!stored) return EMPTY;
-      const copy: Attendant = {
+      const copy = await readSession<Attendant>((stored) => ({
         idTalvoro: sessionText(stored, "idTalvoro"),
         nombre: withName ? sessionText(stored, "nombre") : undefined,
         apellido: withName ? sessionText(stored, "apellido") : undefined,
-      };
+      }));
+      if (!copy) return EMPTY;
       if (shown) setAttendant(copy);
       log(bareId ? String(copy.idTalvoro) : `id ${copy.idTalvoro}`);
       if (withName) {

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { displayName, Session, sessionText } from "./Session";
+import { setLogSink } from "./log";
+import { displayName, readSession, Session, sessionText } from "./Session";
 import { installTestPlatform } from "./testing";
+
+const MARKER = "-----------Inicio App------------------";
 
 let storage: ReturnType<typeof installTestPlatform>["storage"];
 
@@ -74,5 +77,53 @@ describe("reading the stored object", () => {
     expect(sessionText({ idTalvoro: null }, "idTalvoro")).toBeUndefined();
     expect(sessionText({}, "email")).toBeUndefined();
     expect(() => sessionText({ idTalvoro: 7 }, "idTalvoro")).toThrow(TypeError);
+  });
+});
+
+describe("a screen's session read", () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    const previous = setLogSink((line) => lines.push(line));
+    return () => void setLogSink(previous);
+  });
+
+  it.each([
+    ["nobody signed in", undefined, { result: undefined, lines: [MARKER] }],
+    [
+      "a stored attendant",
+      '{"idTalvoro":"7","nombre":"Ana"}',
+      { result: { id: "7", nombre: "Ana" }, lines: [MARKER] },
+    ],
+    [
+      "a value of the wrong kind",
+      '{"idTalvoro":7}',
+      {
+        failure: 'session "idTalvoro" is not a text',
+        lines: [MARKER, 'sesion: session "idTalvoro" is not a text'],
+      },
+    ],
+    [
+      "a stored text that is not JSON",
+      "{nope",
+      { failure: "JSON", lines: [expect.stringMatching(/^sesion: /)] },
+    ],
+  ])(
+    "with %s: the marker after the store answers, then the copy or one failure line",
+    async (_case, text, want) => {
+      if (text !== undefined) storage.entries.set("SESSION", text);
+      const read = readSession((stored) => ({
+        id: sessionText(stored, "idTalvoro"),
+        nombre: sessionText(stored, "nombre"),
+      }));
+      if ("failure" in want) await expect(read).rejects.toThrow(want.failure);
+      else expect(await read).toEqual(want.result);
+      expect(lines).toEqual(want.lines);
+    },
+  );
+
+  it("writes no marker when asked not to (the splash only tests)", async () => {
+    expect(await readSession((stored) => stored, false)).toBeUndefined();
+    expect(lines).toEqual([]);
   });
 });

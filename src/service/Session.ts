@@ -1,5 +1,6 @@
 // The signed-in attendant: one JSON object text under "SESSION" in the secure storage.
 import { platform } from "../platform";
+import { log } from "./log";
 
 /** The decoded stored object: key to JSON value. */
 export type SessionData = Readonly<Record<string, unknown>>;
@@ -62,6 +63,30 @@ export class Session {
     await this.storage.deleteAll();
     // Only a sign-out that took place ends the session: a failed one leaves the screens working.
     generation++;
+  }
+}
+
+/** Written to the console once a screen's session read has been answered. */
+const READ_MARKER = "-----------Inicio App------------------";
+
+/**
+ * One screen's own read of the stored attendant (its `validar`): a `Session` of its own, the
+ * marker line once the store has answered (unless `marker` is false: the splash only tests),
+ * then `copy` takes the values the screen keeps. Undefined when nobody is signed in. Fails,
+ * with a console line, when the store cannot be read, the stored text is not a JSON object or
+ * `copy` fails (a value of the wrong kind): the screen then keeps its empty copies.
+ */
+export async function readSession<T>(
+  copy: (stored: SessionData) => T,
+  marker = true,
+): Promise<T | undefined> {
+  try {
+    const stored = await new Session().get();
+    if (marker) log(READ_MARKER);
+    return stored === null ? undefined : copy(stored);
+  } catch (error) {
+    log(`sesion: ${error instanceof Error ? error.message : String(error)}`);
+    throw error;
   }
 }
 

@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PrinterManager, PrintOutcome } from "../../printing/PrinterManager";
 import { ADAPTER_OFF, ADAPTER_ON } from "./Bluetooth";
+import { PRINTER_PROFILES } from "./printerProfiles";
 import {
   type BleApi,
   type BleCharacteristic,
   type BleDevice,
   type BleGattServer,
   type BleService,
-  PRINTER_PROFILES,
   WebBluetoothAdapter,
   WebBluetoothTransport,
   webBluetooth,

@@ -4,8 +4,8 @@
 // already allowed (navigator.bluetooth.getDevices(), where the browser has it, and those chosen in
 // this page), and `requestPrinter()` opens the chooser (the screen's "Buscar impresora").
 // A job connects to the printer's GATT server, finds the write characteristic of one of the
-// common printer profiles and writes the ticket in chunks (settings.bleChunkSize, 100 bytes by
-// default), without response where the characteristic allows it and then paced. A job that loses
+// printer profiles (printerProfiles.ts) and writes the ticket in chunks (settings.bleChunkSize),
+// without response where the characteristic allows it and then paced. A job that loses
 // the connection ends with a rejection at once; it never hangs.
 import {
   ADAPTER_OFF,
@@ -17,16 +17,7 @@ import {
   type PrinterTransport,
   TransportError,
 } from "./Bluetooth";
-
-const uuid16 = (short: number) => `0000${short.toString(16).padStart(4, "0")}-0000-1000-8000-00805f9b34fb`;
-
-/** GATT service and write characteristic of the common portable ESC/POS printers, in the order tried. */
-export const PRINTER_PROFILES: readonly { service: string; characteristic: string }[] = [
-  { service: uuid16(0x18f0), characteristic: uuid16(0x2af1) },
-  { service: "49535343-fe7d-4ae5-8fa9-9fafd205e455", characteristic: "49535343-8841-43f4-a8d4-ecbe34729bb3" },
-  { service: "e7810a71-73ae-499d-8c15-faa9aef0c3f2", characteristic: "bef8d6c9-9c21-4c9e-b632-bd58c1009f9f" },
-  { service: uuid16(0xff00), characteristic: uuid16(0xff02) },
-];
+import { PRINTER_PROFILES, PRINTER_WRITES } from "./printerProfiles";
 
 // The slice of the Web Bluetooth API used here (TypeScript's DOM library does not declare it).
 export interface BleCharacteristic {
@@ -62,9 +53,9 @@ export interface BleApi extends EventTarget {
 export interface WebBluetoothOptions {
   /** The API; default navigator.bluetooth. */
   bluetooth?: BleApi | null;
-  /** Bytes per write. Default 100. */
+  /** Bytes per write. Default: the profiles' (100). */
   chunkSize?: number;
-  /** Pause after each write without response. Default 20 ms. */
+  /** Pause after each write without response. Default: the profiles' (20 ms). */
   paceMs?: number;
   /** How long a connection is kept after a job, for a reprint. Default 3 s. */
   lingerMs?: number;
@@ -129,8 +120,8 @@ export class WebBluetoothTransport implements PrinterTransport {
     private readonly bluetooth: BleApi | null,
     options: WebBluetoothOptions = {},
   ) {
-    this.chunkSize = Math.max(1, options.chunkSize ?? 100);
-    this.paceMs = options.paceMs ?? 20;
+    this.chunkSize = Math.max(1, options.chunkSize ?? PRINTER_WRITES.webBluetooth.chunkBytes);
+    this.paceMs = options.paceMs ?? PRINTER_WRITES.webBluetooth.paceMs;
     this.lingerMs = options.lingerMs ?? 3000;
   }
 

@@ -3,7 +3,7 @@
 // ticket that needs it cannot be composed).
 import { useEffect, useState } from "react";
 import { log } from "../../service/log";
-import { Session, type SessionData, sessionText } from "../../service/Session";
+import { readSession, type SessionData, sessionText } from "../../service/Session";
 
 export interface SessionName {
   /** False until the session read has answered, whatever it answered. */
@@ -21,23 +21,24 @@ export function useSessionName(
 
   useEffect(() => {
     let shown = true;
-    const failed = (error: unknown) => {
+    // A failed read has written its reason already; the name stays unset either way.
+    const unnamed = () => {
       if (shown) setName({ read: true });
-      log(`sesion: ${(error as Error).message}`);
     };
-    new Session().get().then((stored) => {
-      log("-----------Inicio App------------------");
+    readSession((stored) => ({
+      stored,
+      nombre: sessionText(stored, "nombre"),
+      apellido: sessionText(stored, "apellido"),
+    })).then((copy) => {
       if (!shown) return;
-      try {
-        if (!stored) throw new Error("no hay sesion");
-        const nombre = sessionText(stored, "nombre");
-        const apellido = sessionText(stored, "apellido");
-        setName({ read: true, nombre, apellido });
-        logLines(stored, nombre, apellido);
-      } catch (error) {
-        failed(error);
+      if (!copy) {
+        log("sesion: no hay sesion");
+        unnamed();
+        return;
       }
-    }, failed);
+      setName({ read: true, nombre: copy.nombre, apellido: copy.apellido });
+      logLines(copy.stored, copy.nombre, copy.apellido);
+    }, unnamed);
     return () => {
       shown = false;
     };

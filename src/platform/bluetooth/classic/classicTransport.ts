@@ -1,12 +1,13 @@
 import { bytesToBase64 } from "../../http/nativeBase64";
 import type { PrinterDevice, PrinterTransport } from "../Bluetooth";
 import { TransportError } from "../Bluetooth";
+import { PRINTER_WRITES } from "../printerProfiles";
 import type { ClassicBluetoothPlugin } from "./classicPlugin";
 
 export interface ClassicOptions {
-  /** Bytes per socket write. Default 512. */
+  /** Bytes per socket write. Default: the profiles' (512). */
   chunkSize?: number;
-  /** Pause after each chunk. Default 10 ms. */
+  /** Pause after each chunk. Default: the profiles' (10 ms). */
   paceMs?: number;
   /** Longest a connection or one chunk may take; below the manager's own 10 s. Default 8 s. */
   timeoutMs?: number;
@@ -73,8 +74,8 @@ export class ClassicTransport implements PrinterTransport {
         job,
         address: device.address,
         data: bytesToBase64(bytes),
-        chunkSize: this.options.chunkSize ?? 512,
-        paceMs: this.options.paceMs ?? 10,
+        chunkSize: this.options.chunkSize ?? PRINTER_WRITES.classic.chunkBytes,
+        paceMs: this.options.paceMs ?? PRINTER_WRITES.classic.paceMs,
         timeoutMs: this.options.timeoutMs ?? 8000,
       });
     } catch (error) {

@@ -1,10 +1,10 @@
 import { delay, type PrinterDevice, type PrinterTransport, TransportError } from "../Bluetooth";
-import { PRINTER_PROFILES } from "../webBluetooth";
+import { PRINTER_PROFILES, PRINTER_WRITES } from "../printerProfiles";
 import { chunkSizeForMtu, chunksOf, MIN_MTU } from "./bleChunks";
 import type { BlePlugin, BleService, ScanResult } from "./blePlugin";
 
 export interface NativeBleOptions {
-  /** Pause after each write without response, so a small printer buffer keeps up. Default 20 ms. */
+  /** Pause after each write without response, so a small printer buffer keeps up. Default: the profiles' (20 ms). */
   paceMs?: number;
   /** How long to wait for the printer to accept a connection. Default 8 s. */
   connectTimeoutMs?: number;
@@ -86,7 +86,7 @@ export class NativeBleTransport implements PrinterTransport {
     private readonly ready: () => Promise<void>,
     options: NativeBleOptions = {},
   ) {
-    this.paceMs = options.paceMs ?? 20;
+    this.paceMs = options.paceMs ?? PRINTER_WRITES.nativeBle.paceMs;
     this.connectTimeoutMs = options.connectTimeoutMs ?? 8000;
     this.writeTimeoutMs = options.writeTimeoutMs ?? 5000;
     this.lingerMs = options.lingerMs ?? 3000;
@@ -169,7 +169,7 @@ export class NativeBleTransport implements PrinterTransport {
     }
     const pending: Connection = {
       target: { service: "", characteristic: "", withoutResponse: false },
-      chunkSize: 20,
+      chunkSize: PRINTER_WRITES.nativeBle.firstChunkBytes,
       linger: undefined,
       lost,
     };
