@@ -1,4 +1,5 @@
-import { type AnimationEvent, type MouseEvent, memo, type ReactNode, useEffect } from "react";
+import { type AnimationEvent, memo, type ReactNode, useEffect } from "react";
+import { firstTapHandlers } from "../controls/firstTap";
 import type { Entrada } from "../model/Entrada";
 import { BusySymbol } from "./rowSymbols";
 import { frontHandlers, onRowKeyDown, useRowSwipe } from "./useRowSwipe";
@@ -91,15 +92,16 @@ function RowActions({
   open: boolean;
   setOpen: (open: boolean) => void;
 }) {
-  const choose = (action: RowAction) => (event: MouseEvent) => {
-    event.stopPropagation();
-    setOpen(false);
-    action.run(entrada);
-  };
+  // The tap that comes right after the flick that opened the row counts (see firstTap).
+  const choose = (action: RowAction) =>
+    firstTapHandlers<HTMLButtonElement>(() => {
+      setOpen(false);
+      action.run(entrada);
+    });
   return (
     <div className="tm-entry-actions" inert={!open}>
       {actions.map((action) => (
-        <button key={action.text} type="button" className="tm-entry-action" onClick={choose(action)}>
+        <button key={action.text} type="button" className="tm-entry-action" {...choose(action)}>
           {action.symbol}
           <span>{action.text}</span>
         </button>

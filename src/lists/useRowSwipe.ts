@@ -6,6 +6,7 @@
 // state and one small object, and its handlers are shared by all rows.
 import { createGesture, type Gesture, type GestureDetail } from "@ionic/react";
 import { type KeyboardEvent, type PointerEvent, useEffect, useState } from "react";
+import { firstTapHandlers } from "../controls/firstTap";
 
 /** Share of the row's width the open actions take (four actions of a fifth each). */
 export const OPEN_SHARE = 0.8;
@@ -127,13 +128,14 @@ function rowOf(element: Element): SwipeRow | undefined {
   return undefined;
 }
 
+const frontTap = firstTapHandlers<HTMLElement>((front) => rowOf(front)?.tap());
+
 /** For the part that slides. */
 export const frontHandlers = {
+  ...frontTap,
   onPointerDown(event: PointerEvent<HTMLElement>) {
     rowOf(event.currentTarget)?.press(event.currentTarget);
-  },
-  onClick(event: { currentTarget: HTMLElement }) {
-    rowOf(event.currentTarget)?.tap();
+    frontTap.onPointerDown(event);
   },
 };
 
