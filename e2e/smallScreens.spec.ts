@@ -1,8 +1,11 @@
 // Every screen on the small hand-helds attendants carry: each control an attendant taps is on
-// screen without scrolling, at least 48 x 48 at 360 px wide, and nothing runs past the right edge.
+// screen without scrolling, at least 48 x 48 at 360 px wide, and nothing runs past the right edge;
+// at 360 px, axe-core finds nothing serious or critical for a screen reader or a keyboard.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { openDrawer, signIn, tapRowAction, topDialog } from "./helpers";
+import { openDrawer, openRowActions, signIn, tapRowAction, topDialog } from "./helpers";
 import { openPlateScreen, panelButton, tapKeys, topScreen } from "./plateKeyboard";
 import { PRINTER_A } from "./virtualPrinter";
 
@@ -63,6 +66,14 @@ const SCREENS: ScreenRow[] = [
       page.locator(".tm-home-main").getByRole("button", { name: "menu" }),
       page.locator(".tm-home-main").getByRole("button", { name: "Imprimir control" }),
     ],
+  },
+  {
+    screen: "row actions",
+    open: async (page) => {
+      await signedIn(page);
+      await openRowActions(page, "KX-4521");
+    },
+    controls: (page) => [page.locator(".tm-entry.is-open .tm-entry-action")],
   },
   {
     screen: "drawer",
@@ -178,6 +189,40 @@ const SCREENS: ScreenRow[] = [
   },
 ];
 
+// axe-core from node_modules, run in the page as the DevTools run a script (the page's content
+// security policy allows no injected script tag).
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+/** Rules that may fail, with why. */
+const AXE_ALLOWED: Record<string, string> = {};
+
+interface AxeFinding {
+  id: string;
+  impact: string | null;
+  nodes: string[];
+}
+
+/** The serious and critical violations axe-core finds on the page as it stands. */
+async function axeViolations(page: Page): Promise<AxeFinding[]> {
+  await page.evaluate(AXE_SOURCE);
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown[] }> } })
+      .axe;
+    const result = await axe.run(document);
+    return (result.violations as { id: string; impact: string | null; nodes: { target: unknown[] }[] }[]).map(
+      (violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        nodes: violation.nodes.map((node) => JSON.stringify(node.target)),
+      }),
+    );
+  });
+  return found.filter(
+    (finding) =>
+      (finding.impact === "serious" || finding.impact === "critical") && !(finding.id in AXE_ALLOWED),
+  );
+}
+
 const VIEWPORTS = [
   { width: 360, height: 640 },
   { width: 320, height: 568 },
@@ -188,7 +233,7 @@ for (const viewport of VIEWPORTS) {
     test.use({ viewport });
 
     for (const row of SCREENS) {
-      test(`${row.screen}: every control on screen${viewport.width >= 360 ? ", 48 x 48 or more" : ""}; nothing past the right edge`, async ({
+      test(`${row.screen}: every control on screen${viewport.width >= 360 ? ", 48 x 48 or more" : ""}; nothing past the right edge${viewport.width === 360 ? "; no serious accessibility fault" : ""}`, async ({
         app,
       }) => {
         await row.open(app);
@@ -244,6 +289,7 @@ for (const viewport of VIEWPORTS) {
           return wide;
         }, viewport.width);
         expect(overflowing).toEqual([]);
+        if (viewport.width === 360) expect(await axeViolations(app)).toEqual([]);
       });
     }
   });

@@ -135,7 +135,7 @@ export function HomePage() {
       <div id={menuId} className="tm-home-main ion-page">
         <TitleBar
           start={
-            <button type="button" className="tm-bar-button" aria-label="menu" onClick={openDrawer}>
+            <button type="button" className="tm-bar-button" aria-label="Abrir menu" onClick={openDrawer}>
               <MenuSymbol />
             </button>
           }

@@ -2,7 +2,7 @@ import { type AnimationEvent, memo, type ReactNode, useEffect } from "react";
 import { firstTapHandlers } from "../controls/firstTap";
 import type { Entrada } from "../model/Entrada";
 import { BusySymbol } from "./rowSymbols";
-import { frontHandlers, onRowKeyDown, useRowSwipe } from "./useRowSwipe";
+import { frontHandlers, onRowClick, onRowKeyDown, useRowSwipe } from "./useRowSwipe";
 
 export interface RowAction {
   text: string;
@@ -25,6 +25,7 @@ export const EntryRow = memo(function EntryRow({
   onPeeked,
   position,
   total,
+  describedBy,
 }: {
   /** A row of the plain list, which sizes itself (the virtual list's rows fill its slots). */
   slot: boolean;
@@ -35,6 +36,8 @@ export const EntryRow = memo(function EntryRow({
   onPeeked: () => void;
   position: number;
   total: number;
+  /** The id of the text that says the row has actions and how to reach them. */
+  describedBy: string;
 }) {
   const swipe = useRowSwipe();
   // Only the peeking row has something to do when an animation ends.
@@ -59,10 +62,12 @@ export const EntryRow = memo(function EntryRow({
       role="listitem"
       aria-posinset={position}
       aria-setsize={total}
+      aria-describedby={describedBy}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable for the keyboard, as said above
       tabIndex={0}
       ref={swipe.attach}
       onKeyDown={onRowKeyDown}
+      onClick={onRowClick}
     >
       {(swipe.built || peek) && (
         <RowActions actions={actions} entrada={entrada} open={swipe.open} setOpen={swipe.setOpen} />

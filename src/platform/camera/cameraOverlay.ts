@@ -61,8 +61,13 @@ export function openCameraOverlay(options: CameraOverlayOptions, onCancel: () =>
   cancel.textContent = "Cancelar";
   cancel.addEventListener("click", onCancel);
 
+  // The picture says nothing a screen reader could read; the hint says what to do.
+  video.setAttribute("aria-hidden", "true");
   root.append(video, guide, hint, cancel);
+  // The keyboard lands on the view's one control, and goes back where it was when it closes.
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   document.body.append(root);
+  cancel.focus({ preventScroll: true });
 
   const onBack = (event: Event) => {
     (event as CustomEvent<BackButtonDetail>).detail?.register(BACK_PRIORITY, onCancel);
@@ -92,7 +97,9 @@ export function openCameraOverlay(options: CameraOverlayOptions, onCancel: () =>
       document.removeEventListener("visibilitychange", onHidden);
       video.pause();
       video.srcObject = null;
+      const hadFocus = root.contains(document.activeElement);
       root.remove();
+      if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
     },
   };
 }
