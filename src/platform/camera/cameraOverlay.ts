@@ -73,13 +73,16 @@ export function openCameraOverlay(options: CameraOverlayOptions, onCancel: () =>
     (event as CustomEvent<BackButtonDetail>).detail?.register(BACK_PRIORITY, onCancel);
   };
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === "Escape") onCancel();
+    if (event.key !== "Escape") return;
+    // Taken here: nothing under the view answers it too.
+    event.preventDefault();
+    onCancel();
   };
   const onHidden = () => {
     if (document.visibilityState === "hidden") onCancel();
   };
   document.addEventListener("ionBackButton", onBack);
-  document.addEventListener("keydown", onKey);
+  document.addEventListener("keydown", onKey, true);
   if (options.cancelWhenHidden) document.addEventListener("visibilitychange", onHidden);
 
   return {
@@ -93,7 +96,7 @@ export function openCameraOverlay(options: CameraOverlayOptions, onCancel: () =>
     },
     close() {
       document.removeEventListener("ionBackButton", onBack);
-      document.removeEventListener("keydown", onKey);
+      document.removeEventListener("keydown", onKey, true);
       document.removeEventListener("visibilitychange", onHidden);
       video.pause();
       video.srcObject = null;
