@@ -14,6 +14,10 @@ interface ScreenRow {
   open(page: Page): Promise<void>;
   /** The controls to measure; each locator may match several. */
   controls(page: Page): Locator[];
+  /** Those of them that are 48 x 48 or more even at 320 px wide. */
+  thumbAt320?(page: Page): Locator[];
+  /** A floating control and what it must not cover. */
+  floating?(page: Page): { control: Locator; under: Locator };
 }
 
 const back = (page: Page) => topScreen(page).locator("ion-header ion-back-button");
@@ -107,6 +111,7 @@ const SCREENS: ScreenRow[] = [
       await signedIn(page);
       await openPlateScreen(page, "Realizar Ingreso");
     },
+    thumbAt320: (page) => [topScreen(page).locator(".tm-tecla")],
     controls: (page) => plateControls(page, ["OK"]).concat(topScreen(page).getByTestId("cupos")),
   },
   {
@@ -115,6 +120,7 @@ const SCREENS: ScreenRow[] = [
       await signedIn(page);
       await openPlateScreen(page, "Buscar Evacion");
     },
+    thumbAt320: (page) => [topScreen(page).locator(".tm-tecla")],
     controls: (page) => plateControls(page, ["OK"]),
   },
   {
@@ -123,6 +129,7 @@ const SCREENS: ScreenRow[] = [
       await signedIn(page);
       await openPlateScreen(page, "Buscar notificacion");
     },
+    thumbAt320: (page) => [topScreen(page).locator(".tm-tecla")],
     controls: (page) => plateControls(page, ["OK"]),
   },
   {
@@ -177,6 +184,10 @@ const SCREENS: ScreenRow[] = [
       await expect(topScreen(page).getByTestId("ingresos")).toBeVisible();
     },
     controls: (page) => [back(page), topScreen(page).locator("ion-fab-button")],
+    floating: (page) => ({
+      control: topScreen(page).locator("ion-fab-button"),
+      under: topScreen(page).locator(".tm-contenedor"),
+    }),
   },
   {
     screen: "printer list",
@@ -226,6 +237,8 @@ async function axeViolations(page: Page): Promise<AxeFinding[]> {
 const VIEWPORTS = [
   { width: 360, height: 640 },
   { width: 320, height: 568 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
 ];
 
 for (const viewport of VIEWPORTS) {
@@ -233,13 +246,15 @@ for (const viewport of VIEWPORTS) {
     test.use({ viewport });
 
     for (const row of SCREENS) {
-      test(`${row.screen}: every control on screen${viewport.width >= 360 ? ", 48 x 48 or more" : ""}; nothing past the right edge${viewport.width === 360 ? "; no serious accessibility fault" : ""}`, async ({
+      test(`${row.screen}: every control on screen${viewport.width >= 360 ? ", 48 x 48 or more" : row.thumbAt320 ? ", the keys 48 x 48 or more" : ""}; nothing past the right edge${viewport.width === 360 ? "; no serious accessibility fault" : ""}`, async ({
         app,
       }) => {
         await row.open(app);
         // Let the screen's slide-in finish before measuring.
         await app.waitForTimeout(400);
+        const thumbs = new Set((row.thumbAt320?.(app) ?? []).map(String));
         for (const control of row.controls(app)) {
+          const thumbSized = viewport.width >= 360 || thumbs.has(String(control));
           const count = await control.count();
           expect(count, `${control}`).toBeGreaterThan(0);
           for (let i = 0; i < count; i++) {
@@ -251,7 +266,7 @@ for (const viewport of VIEWPORTS) {
             expect(box.y, name).toBeGreaterThanOrEqual(-0.5);
             expect(box.x + box.width, name).toBeLessThanOrEqual(viewport.width + 0.5);
             expect(box.y + box.height, name).toBeLessThanOrEqual(viewport.height + 0.5);
-            if (viewport.width >= 360) {
+            if (thumbSized) {
               expect(box.width, name).toBeGreaterThanOrEqual(48);
               expect(box.height, name).toBeGreaterThanOrEqual(48);
             }
@@ -289,6 +304,22 @@ for (const viewport of VIEWPORTS) {
           return wide;
         }, viewport.width);
         expect(overflowing).toEqual([]);
+        const floating = row.floating?.(app);
+        if (floating) {
+          const over = await floating.control.boundingBox();
+          for (const box of await Promise.all(
+            (await floating.under.all()).map((under) => under.boundingBox()),
+          )) {
+            const apart =
+              !over ||
+              !box ||
+              over.x >= box.x + box.width ||
+              box.x >= over.x + over.width ||
+              over.y >= box.y + box.height ||
+              box.y >= over.y + over.height;
+            expect(apart, `${JSON.stringify(over)} over ${JSON.stringify(box)}`).toBe(true);
+          }
+        }
         if (viewport.width === 360) expect(await axeViolations(app)).toEqual([]);
       });
     }
