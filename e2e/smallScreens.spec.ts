@@ -234,21 +234,34 @@ async function axeViolations(page: Page): Promise<AxeFinding[]> {
   );
 }
 
-const VIEWPORTS = [
+// The sizes, and the smallest with the text at 130 % (Android's "large" font scale: the root
+// font size raised accordingly).
+const VIEWPORTS: { width: number; height: number; text?: string }[] = [
   { width: 360, height: 640 },
   { width: 320, height: 568 },
   { width: 390, height: 844 },
   { width: 412, height: 915 },
+  { width: 360, height: 640, text: "130%" },
 ];
 
-for (const viewport of VIEWPORTS) {
-  test.describe(`${viewport.width}x${viewport.height}`, () => {
+for (const { text, ...viewport } of VIEWPORTS) {
+  test.describe(`${viewport.width}x${viewport.height}${text ? `, text at ${text}` : ""}`, () => {
     test.use({ viewport });
+    const axe = viewport.width === 360 && !text;
 
     for (const row of SCREENS) {
-      test(`${row.screen}: every control on screen${viewport.width >= 360 ? ", 48 x 48 or more" : row.thumbAt320 ? ", the keys 48 x 48 or more" : ""}; nothing past the right edge${viewport.width === 360 ? "; no serious accessibility fault" : ""}`, async ({
+      test(`${row.screen}: every control on screen${viewport.width >= 360 ? ", 48 x 48 or more" : row.thumbAt320 ? ", the keys 48 x 48 or more" : ""}; nothing past the right edge or cut${axe ? "; no serious accessibility fault" : ""}`, async ({
         app,
       }) => {
+        if (text) {
+          // Set as the page's elements come (the script runs before there is any).
+          await app.addInitScript((size) => {
+            const raise = () => document.documentElement?.style.setProperty("font-size", size);
+            raise();
+            document.addEventListener("DOMContentLoaded", raise);
+          }, text);
+          await app.reload();
+        }
         await row.open(app);
         // Let the screen's slide-in finish before measuring.
         await app.waitForTimeout(400);
@@ -299,6 +312,14 @@ for (const viewport of VIEWPORTS) {
               if (ownText && style.overflowX !== "visible" && element.scrollWidth > element.clientWidth + 1) {
                 wide.push(`cut: ${element.tagName}.${element.className}`);
               }
+              // Or cut at the bottom by a box of fixed height.
+              if (
+                ownText &&
+                style.overflowY === "hidden" &&
+                element.scrollHeight > element.clientHeight + 1
+              ) {
+                wide.push(`cut below: ${element.tagName}.${element.className}`);
+              }
             }
           }
           return wide;
@@ -320,7 +341,7 @@ for (const viewport of VIEWPORTS) {
             expect(apart, `${JSON.stringify(over)} over ${JSON.stringify(box)}`).toBe(true);
           }
         }
-        if (viewport.width === 360) expect(await axeViolations(app)).toEqual([]);
+        if (axe) expect(await axeViolations(app)).toEqual([]);
       });
     }
   });
