@@ -1,8 +1,10 @@
 // A keyboard (or screen reader) user follows the screens: the focus moves into a screen opened on
-// top and comes back to the control that opened it; the drawer lets go with Escape.
+// top and comes back to the control that opened it, as into a dialog and back; the drawer and a
+// dialog let go with Escape.
 import { expect, test } from "./fixtures";
-import { entryRow, screenTitles, signIn } from "./helpers";
+import { entryRow, screenTitles, signIn, tapRowAction, topDialog } from "./helpers";
 import { plateInput, topScreen } from "./plateKeyboard";
+import { PRINTER_A, printerRow } from "./virtualPrinter";
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -60,5 +62,24 @@ test("a screen opened from a row gets the focus on its title, and back it return
   await app.keyboard.press("Shift+Tab");
   await app.keyboard.press("Enter");
   await expect.poll(() => screenTitles(app)).toEqual(["", "Talvoros Murovia"]);
+  await expect(row).toBeFocused();
+});
+
+test("a dialog takes the focus; Escape closes it and gives the focus back to the control that opened it", async ({
+  app,
+}) => {
+  await signIn(app);
+  await tapRowAction(app, "BB-1234", "Entrada");
+  const row = printerRow(app, PRINTER_A.address);
+  await expect(row).toBeVisible();
+  // From the screen's title, the first printer is the next stop.
+  await expect(topScreen(app).locator("ion-title")).toBeFocused();
+  await app.keyboard.press("Tab");
+  await expect(row).toBeFocused();
+  await app.keyboard.press("Enter");
+  const dialog = topDialog(app).locator(".tm-dialog");
+  await expect(dialog).toBeFocused();
+  await app.keyboard.press("Escape");
+  await expect(app.getByTestId("dialog")).toHaveCount(0);
   await expect(row).toBeFocused();
 });
