@@ -83,3 +83,19 @@ test("a dialog takes the focus; Escape closes it and gives the focus back to the
   await expect(app.getByTestId("dialog")).toHaveCount(0);
   await expect(row).toBeFocused();
 });
+
+test("the receipt's pages are reached with Tab and scrolled with the keys", async ({ app }) => {
+  await signIn(app);
+  await tapRowAction(app, "BB-1234", "Pagar");
+  await topScreen(app).locator(".tm-total-button").click();
+  await expect(topScreen(app).getByTestId("pdf-pages").locator("canvas").first()).toBeVisible();
+  const region = topScreen(app).getByRole("region", { name: "Documento" });
+  const scroll = () => region.evaluate((element) => element.scrollTop);
+  // After the print button, the next stop is the pages.
+  await topScreen(app).getByRole("button", { name: "Imprimir" }).focus();
+  await app.keyboard.press("Tab");
+  await expect(region).toBeFocused();
+  expect(await region.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  await app.keyboard.press("PageDown");
+  await expect.poll(scroll).toBeGreaterThan(0);
+});
