@@ -1,6 +1,7 @@
 // A keyboard (or screen reader) user follows the screens: the focus moves into a screen opened on
 // top and comes back to the control that opened it, as into a dialog and back; the drawer and a
-// dialog let go with Escape.
+// dialog let go with Escape, the drawer with Tab too.
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { entryRow, screenTitles, signIn, tapRowAction, topDialog } from "./helpers";
 import { plateInput, topScreen } from "./plateKeyboard";
@@ -8,44 +9,64 @@ import { PRINTER_A, printerRow } from "./virtualPrinter";
 
 test.use({ viewport: { width: 360, height: 640 } });
 
-test("back from a screen opened from the drawer, the focus is on its entry; Escape closes the drawer and gives the focus back to the menu button", async ({
-  app,
-}) => {
-  await signIn(app);
-  const menuButton = app.locator(".tm-home-main").getByRole("button", { name: "Abrir menu" });
-  await menuButton.focus();
-  await app.keyboard.press("Enter");
-  const drawer = app.locator("ion-menu.tm-drawer");
-  const entry = drawer.locator("ion-item", { hasText: "Realizar Ingreso" });
-  await expect(entry).toBeVisible();
-  // Ionic gives the drawer the focus once it is open.
-  await expect.poll(() => drawer.evaluate((menu) => menu.contains(document.activeElement))).toBe(true);
-  await app.keyboard.press("Tab");
-  await expect(entry).toBeFocused();
-  await app.keyboard.press("Enter");
-  // The new screen's first field has the focus.
-  await expect(plateInput(app)).toBeFocused();
-  // Back with the keyboard: Shift+Tab past the reader's button to the back arrow.
-  await app.keyboard.press("Shift+Tab");
-  await app.keyboard.press("Shift+Tab");
-  await expect(topScreen(app).locator("ion-back-button")).toBeFocused();
-  await app.keyboard.press("Enter");
-  await expect.poll(() => screenTitles(app)).toEqual(["", "Talvoros Murovia"]);
-  await expect(entry).toBeFocused();
-  // Escape closes the drawer wherever the focus is, even lost.
-  await app.evaluate(() => {
-    let active = document.activeElement;
-    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    (active as HTMLElement | null)?.blur();
+// Two ways out of the drawer the attendant is brought back to: Escape (wherever the focus is,
+// even lost) and Tab past its last entry.
+const leaveDrawer: { way: string; leave(page: Page): Promise<void> }[] = [
+  {
+    way: "Escape",
+    leave: async (page) => {
+      await page.evaluate(() => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        (active as HTMLElement | null)?.blur();
+      });
+      await page.keyboard.press("Escape");
+    },
+  },
+  {
+    way: "Tab past its last entry",
+    leave: async (page) => {
+      for (let entry = 1; entry < 6; entry++) await page.keyboard.press("Tab");
+      await expect(page.locator("ion-menu.tm-drawer ion-item", { hasText: "Cerrar Sesion" })).toBeFocused();
+      await page.keyboard.press("Tab");
+    },
+  },
+];
+
+for (const { way, leave } of leaveDrawer) {
+  test(`back from a screen opened from the drawer, the focus is on its entry; ${way} closes the drawer and gives the focus back to the menu button`, async ({
+    app,
+  }) => {
+    await signIn(app);
+    const menuButton = app.locator(".tm-home-main").getByRole("button", { name: "Abrir menu" });
+    await menuButton.focus();
+    await app.keyboard.press("Enter");
+    const drawer = app.locator("ion-menu.tm-drawer");
+    const entry = drawer.locator("ion-item", { hasText: "Realizar Ingreso" });
+    await expect(entry).toBeVisible();
+    // Ionic gives the drawer the focus once it is open.
+    await expect.poll(() => drawer.evaluate((menu) => menu.contains(document.activeElement))).toBe(true);
+    await app.keyboard.press("Tab");
+    await expect(entry).toBeFocused();
+    await app.keyboard.press("Enter");
+    // The new screen's first field has the focus.
+    await expect(plateInput(app)).toBeFocused();
+    // Back with the keyboard: Shift+Tab past the reader's button to the back arrow.
+    await app.keyboard.press("Shift+Tab");
+    await app.keyboard.press("Shift+Tab");
+    await expect(topScreen(app).locator("ion-back-button")).toBeFocused();
+    await app.keyboard.press("Enter");
+    await expect.poll(() => screenTitles(app)).toEqual(["", "Talvoros Murovia"]);
+    await expect(entry).toBeFocused();
+    await leave(app);
+    await expect(drawer).not.toHaveClass(/show-menu/);
+    await expect(menuButton).toBeFocused();
+    // Tab goes on to the page.
+    await app.keyboard.press("Tab");
+    await expect(app.locator(":focus")).not.toHaveCount(0);
+    expect(await drawer.evaluate((menu) => menu.contains(document.activeElement))).toBe(false);
   });
-  await app.keyboard.press("Escape");
-  await expect(drawer).not.toHaveClass(/show-menu/);
-  await expect(menuButton).toBeFocused();
-  // Tab goes on to the page: the floating button, then the rows.
-  await app.keyboard.press("Tab");
-  await expect(app.locator(":focus")).not.toHaveCount(0);
-  expect(await drawer.evaluate((menu) => menu.contains(document.activeElement))).toBe(false);
-});
+}
 
 test("a screen opened from a row gets the focus on its title, and back it returns to the row", async ({
   app,

@@ -47,6 +47,18 @@ export function HomeDrawer({
       type="overlay"
       className="tm-drawer"
       onIonWillOpen={() => setBuilt(true)}
+      // Tab past the last entry (Shift+Tab before the first) leaves the drawer, and so closes it:
+      // the page under an open drawer is hidden from screen readers, so focus may not go there.
+      onKeyDown={(event) => {
+        const menu = menuRef.current;
+        if (event.key !== "Tab" || !menu) return;
+        const items = menu.querySelectorAll("ion-item");
+        const edge = event.shiftKey ? items[0] : items[items.length - 1];
+        const target = event.target as Element;
+        if (!edge || !(edge.contains(target) || (event.shiftKey && target === menu))) return;
+        event.preventDefault();
+        void menu.close();
+      }}
       onIonDidClose={() => {
         // The focus left in the closed drawer (or lost) goes back to the control that opens it,
         // once the drawer has let go of it (just after this event).
