@@ -23,7 +23,7 @@ function composedParent(element: Element): Element | null {
 export function focusNearest(element: HTMLElement | null, within: Element): boolean {
   const chain: Element[] = [];
   for (let at: Element | null = element; at && at !== within; at = composedParent(at)) chain.push(at);
-  if (!element || !within.contains(chain.at(-1) ?? null)) return false;
+  if (!element || !within.contains(chain[chain.length - 1] ?? null)) return false;
   for (const at of chain) {
     if (!(at instanceof HTMLElement)) continue;
     at.focus({ preventScroll: true });
@@ -52,7 +52,8 @@ function focusInto(view: Element): void {
 const left = new WeakMap<Element, HTMLElement>();
 
 function rememberFocus(nav: Element): void {
-  const top = pages(nav).at(-1);
+  const views = pages(nav);
+  const top = views[views.length - 1];
   const focused = focusedElement();
   if (top && focused && !left.has(top) && top.contains(document.activeElement)) left.set(top, focused);
 }
@@ -74,12 +75,16 @@ export function watchScreenFocus(nav: HTMLElement): () => void {
   };
   const didChange = () => {
     const now = pages(nav);
-    const top = now.at(-1);
+    const top = now[now.length - 1];
+    if (!top) return;
+    const shownAgain = before.includes(top);
+    // Where it was is used up once the screen is shown again (an opener of a push still
+    // queued behind this change stays).
+    const focused = shownAgain ? left.get(top) : undefined;
+    if (shownAgain) left.delete(top);
     // Focus already put in the screen (by a tap while it slid in) stays where it is.
-    if (!top || (focusedElement() && top.contains(document.activeElement))) return;
-    if (before.includes(top)) {
-      const focused = left.get(top);
-      left.delete(top);
+    if (focusedElement() && top.contains(document.activeElement)) return;
+    if (shownAgain) {
       if (focused) focusNearest(focused, top);
       return;
     }
