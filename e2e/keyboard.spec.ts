@@ -3,7 +3,7 @@
 // dialog let go with Escape, the drawer with Tab too.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { entryRow, screenTitles, signIn, tapRowAction, topDialog } from "./helpers";
+import { entryRow, openDrawer, screenTitles, signIn, tapRowAction, topDialog } from "./helpers";
 import { plateInput, topScreen } from "./plateKeyboard";
 import { PRINTER_A, printerRow } from "./virtualPrinter";
 
@@ -119,4 +119,22 @@ test("the receipt's pages are reached with Tab and scrolled with the keys", asyn
   expect(await region.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
   await app.keyboard.press("PageDown");
   await expect.poll(scroll).toBeGreaterThan(0);
+});
+
+test("the sign-out dialog over the open drawer takes the focus, and Tab reaches its buttons", async ({
+  app,
+}) => {
+  await signIn(app);
+  const menu = await openDrawer(app);
+  // The entry's own button, inside its shadow root.
+  await menu.locator("ion-item", { hasText: "Cerrar Sesion" }).locator("button").focus();
+  await app.keyboard.press("Enter");
+  const dialog = topDialog(app);
+  await expect(dialog.locator(".tm-dialog")).toBeFocused();
+  await app.keyboard.press("Tab");
+  await expect(dialog.getByRole("button", { name: "No" })).toBeFocused();
+  await app.keyboard.press("Tab");
+  await expect(dialog.getByRole("button", { name: "Si" })).toBeFocused();
+  await app.keyboard.press("Enter");
+  await expect(app.getByText("Inicio Sesion")).toBeVisible();
 });

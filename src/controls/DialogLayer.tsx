@@ -35,12 +35,28 @@ function focused(): HTMLElement | null {
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
+// An open drawer (Ionic's menu) pulls back into itself every focus that lands outside it, as
+// it hears them on their way down: a dialog shown over the drawer keeps the focus it takes.
+let keepingDialogFocus = false;
+function keepDialogFocus(): void {
+  if (keepingDialogFocus) return;
+  keepingDialogFocus = true;
+  window.addEventListener(
+    "focus",
+    (event) => {
+      if (event.target instanceof Element && event.target.closest(".tm-dialog")) event.stopPropagation();
+    },
+    true,
+  );
+}
+
 function DialogView({ dialog, onOutside }: { dialog: DialogSpec; onOutside: () => void }) {
   const [openedAt] = useState(dialogOpened);
   const box = useRef<HTMLDivElement>(null);
   // A keyboard or screen-reader user is taken into the dialog, and back to where they were when
   // it closes (unless they have gone somewhere else meanwhile).
   useEffect(() => {
+    keepDialogFocus();
     const opener = focused();
     box.current?.focus({ preventScroll: true });
     return () => {
