@@ -2,7 +2,16 @@
 // dialog, the drawer, then the top screen; on the root screen it leaves the page.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { openDrawer, screenTitles, signIn, styledAlert, tapRowAction, topDialog } from "./helpers";
+import {
+  openDrawer,
+  screenTitles,
+  signIn,
+  styledAlert,
+  tapDrawerEntry,
+  tapRowAction,
+  topDialog,
+} from "./helpers";
+import { openPlateScreen, panelButton, tapKeys, topScreen } from "./plateKeyboard";
 
 async function browserBack(page: Page): Promise<void> {
   // Each step waits for the app to have held its entry again (or let it go).
@@ -85,3 +94,84 @@ test("a reload keeps the attendant signed in on home, and Back there leaves the 
   await browserBack(app);
   await expect.poll(() => app.url()).toBe("about:blank");
 });
+
+/** Whether the app holds the browser's Back (it has something to close). */
+function backHeld(page: Page): Promise<boolean> {
+  return page.evaluate(() => (history.state as { talvorosBack?: boolean } | null)?.talvorosBack === true);
+}
+
+const HOME = "Talvoros Murovia";
+
+// Screens pushed from everywhere: each Back closes the top one; with home the only screen left
+// (and the drawer closed), Back leaves the page.
+const pushed: { from: string; open(page: Page): Promise<void>; stack: string[]; drawer: boolean }[] = [
+  {
+    from: "home's floating print button",
+    open: (page) => page.getByRole("button", { name: "Imprimir control" }).click(),
+    stack: [HOME, "Talvoros"],
+    drawer: false,
+  },
+  {
+    from: 'the row action "Entrada"',
+    open: (page) => tapRowAction(page, "BB-1234", "Entrada"),
+    stack: [HOME, "Talvoros"],
+    drawer: false,
+  },
+  {
+    from: '"Pagar", the receipt and its print button',
+    open: async (page) => {
+      await tapRowAction(page, "BB-1234", "Pagar");
+      await topScreen(page).locator(".tm-total-button").click();
+      await topScreen(page).getByRole("button", { name: "Imprimir" }).click();
+    },
+    stack: [HOME, "Detalle Pago", "Documentos", "Talvoros"],
+    drawer: false,
+  },
+  {
+    from: "the drawer's evasion search and its result",
+    open: async (page) => {
+      await openPlateScreen(page, "Buscar Evacion");
+      await tapKeys(page, "KX-4521");
+      await panelButton(page, "OK").click();
+    },
+    stack: [HOME, HOME, HOME],
+    drawer: true,
+  },
+  {
+    from: 'the drawer\'s "Ingresos Diarios" and its print button',
+    open: async (page) => {
+      await tapDrawerEntry(page, "Ingresos Diarios");
+      await topScreen(page).locator("ion-fab-button").click();
+    },
+    stack: [HOME, HOME, "Talvoros"],
+    drawer: true,
+  },
+];
+
+for (const row of pushed) {
+  test(`browser Back closes each screen pushed from ${row.from}, and leaves the page only from home at the root`, async ({
+    app,
+  }) => {
+    await signIn(app);
+    // Home at the bottom of the stack, as after a start with the session stored.
+    await app.reload();
+    await expect.poll(() => screenTitles(app)).toEqual([HOME]);
+    await row.open(app);
+    await expect.poll(() => screenTitles(app)).toEqual(row.stack);
+    for (let depth = row.stack.length - 1; depth >= 1; depth--) {
+      await expect.poll(() => backHeld(app)).toBe(true);
+      await app.goBack({ waitUntil: "commit" });
+      await expect.poll(() => screenTitles(app)).toEqual(row.stack.slice(0, depth));
+    }
+    await expect(app.getByTestId("entries")).toBeVisible();
+    if (row.drawer) {
+      await expect.poll(() => backHeld(app)).toBe(true);
+      await app.goBack({ waitUntil: "commit" });
+      await expect(app.locator("ion-menu.tm-drawer.show-menu")).toHaveCount(0);
+    }
+    await expect.poll(() => backHeld(app)).toBe(false);
+    expect(await screenTitles(app)).toEqual([HOME]);
+    await app.goBack({ waitUntil: "commit" });
+    await expect.poll(() => app.url()).toBe("about:blank");
+  });
+}

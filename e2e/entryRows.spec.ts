@@ -81,6 +81,21 @@ test("the keyboard opens and closes a focused row, and its actions work", async 
   await expect.poll(() => topScreenTitle(app)).toBe("Talvoros");
 });
 
+test("a row says it has actions; a screen reader activating it reaches them and charges without the swipe", async ({
+  app,
+}) => {
+  await signIn(app);
+  const row = entryRow(app, "BB-1234");
+  await expect(row).toHaveAccessibleDescription(/^Tiene acciones Pagar, Evadir, Entrada y Notificar/);
+  await expect(row.getByRole("button")).toHaveCount(0);
+  // A screen reader's activation is a click with no pointer behind it.
+  await row.evaluate((element: HTMLElement) => element.click());
+  await expect(row.getByRole("button", { name: "Pagar", exact: true })).toBeFocused();
+  await expect(row.getByRole("button")).toHaveCount(4);
+  await app.keyboard.press("Enter");
+  await expect.poll(() => topScreenTitle(app)).toBe("Detalle Pago");
+});
+
 test("a tap on a row does nothing; on an open row it closes the row", async ({ app }) => {
   await signIn(app);
   const row = entryRow(app, "BB-1234");

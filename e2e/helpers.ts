@@ -128,7 +128,7 @@ export async function topScreenTitle(page: Page): Promise<string> {
 
 /** Closes the top screen with its title bar's back arrow. */
 export async function tapBackArrow(page: Page): Promise<void> {
-  await page.locator("ion-nav > .ion-page").last().getByRole("button", { name: "back" }).click();
+  await page.locator("ion-nav > .ion-page").last().getByRole("button", { name: "Volver" }).click();
 }
 
 /** The drawer entries a person can tap, by their text. */

@@ -1,8 +1,11 @@
 // Every screen on the small hand-helds attendants carry: each control an attendant taps is on
-// screen without scrolling, at least 48 x 48 at 360 px wide, and nothing runs past the right edge.
+// screen without scrolling, at least 48 x 48 at 360 px wide, and nothing runs past the right edge;
+// at 360 px, axe-core finds nothing serious or critical for a screen reader or a keyboard.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { openDrawer, signIn, tapRowAction, topDialog } from "./helpers";
+import { openDrawer, openRowActions, signIn, tapRowAction, topDialog } from "./helpers";
 import { openPlateScreen, panelButton, tapKeys, topScreen } from "./plateKeyboard";
 import { PRINTER_A } from "./virtualPrinter";
 
@@ -11,6 +14,10 @@ interface ScreenRow {
   open(page: Page): Promise<void>;
   /** The controls to measure; each locator may match several. */
   controls(page: Page): Locator[];
+  /** Those of them that are 48 x 48 or more even at 320 px wide. */
+  thumbAt320?(page: Page): Locator[];
+  /** A floating control and what it must not cover. */
+  floating?(page: Page): { control: Locator; under: Locator };
 }
 
 const back = (page: Page) => topScreen(page).locator("ion-header ion-back-button");
@@ -65,6 +72,14 @@ const SCREENS: ScreenRow[] = [
     ],
   },
   {
+    screen: "row actions",
+    open: async (page) => {
+      await signedIn(page);
+      await openRowActions(page, "KX-4521");
+    },
+    controls: (page) => [page.locator(".tm-entry.is-open .tm-entry-action")],
+  },
+  {
     screen: "drawer",
     open: async (page) => {
       await signedIn(page);
@@ -96,6 +111,7 @@ const SCREENS: ScreenRow[] = [
       await signedIn(page);
       await openPlateScreen(page, "Realizar Ingreso");
     },
+    thumbAt320: (page) => [topScreen(page).locator(".tm-tecla")],
     controls: (page) => plateControls(page, ["OK"]).concat(topScreen(page).getByTestId("cupos")),
   },
   {
@@ -104,6 +120,7 @@ const SCREENS: ScreenRow[] = [
       await signedIn(page);
       await openPlateScreen(page, "Buscar Evacion");
     },
+    thumbAt320: (page) => [topScreen(page).locator(".tm-tecla")],
     controls: (page) => plateControls(page, ["OK"]),
   },
   {
@@ -112,6 +129,7 @@ const SCREENS: ScreenRow[] = [
       await signedIn(page);
       await openPlateScreen(page, "Buscar notificacion");
     },
+    thumbAt320: (page) => [topScreen(page).locator(".tm-tecla")],
     controls: (page) => plateControls(page, ["OK"]),
   },
   {
@@ -166,6 +184,10 @@ const SCREENS: ScreenRow[] = [
       await expect(topScreen(page).getByTestId("ingresos")).toBeVisible();
     },
     controls: (page) => [back(page), topScreen(page).locator("ion-fab-button")],
+    floating: (page) => ({
+      control: topScreen(page).locator("ion-fab-button"),
+      under: topScreen(page).locator(".tm-contenedor"),
+    }),
   },
   {
     screen: "printer list",
@@ -178,23 +200,74 @@ const SCREENS: ScreenRow[] = [
   },
 ];
 
-const VIEWPORTS = [
+// axe-core from node_modules, run in the page as the DevTools run a script (the page's content
+// security policy allows no injected script tag).
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+/** Rules that may fail, with why. */
+const AXE_ALLOWED: Record<string, string> = {};
+
+interface AxeFinding {
+  id: string;
+  impact: string | null;
+  nodes: string[];
+}
+
+/** The serious and critical violations axe-core finds on the page as it stands. */
+async function axeViolations(page: Page): Promise<AxeFinding[]> {
+  await page.evaluate(AXE_SOURCE);
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown[] }> } })
+      .axe;
+    const result = await axe.run(document);
+    return (result.violations as { id: string; impact: string | null; nodes: { target: unknown[] }[] }[]).map(
+      (violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        nodes: violation.nodes.map((node) => JSON.stringify(node.target)),
+      }),
+    );
+  });
+  return found.filter(
+    (finding) =>
+      (finding.impact === "serious" || finding.impact === "critical") && !(finding.id in AXE_ALLOWED),
+  );
+}
+
+// The sizes, and the smallest with the text at 130 % (Android's "large" font scale: the root
+// font size raised accordingly).
+const VIEWPORTS: { width: number; height: number; text?: string }[] = [
   { width: 360, height: 640 },
   { width: 320, height: 568 },
+  { width: 390, height: 844 },
+  { width: 412, height: 915 },
+  { width: 360, height: 640, text: "130%" },
 ];
 
-for (const viewport of VIEWPORTS) {
-  test.describe(`${viewport.width}x${viewport.height}`, () => {
+for (const { text, ...viewport } of VIEWPORTS) {
+  test.describe(`${viewport.width}x${viewport.height}${text ? `, text at ${text}` : ""}`, () => {
     test.use({ viewport });
+    const axe = viewport.width === 360 && !text;
 
     for (const row of SCREENS) {
-      test(`${row.screen}: every control on screen${viewport.width >= 360 ? ", 48 x 48 or more" : ""}; nothing past the right edge`, async ({
+      test(`${row.screen}: every control on screen${viewport.width >= 360 ? ", 48 x 48 or more" : row.thumbAt320 ? ", the keys 48 x 48 or more" : ""}; nothing past the right edge or cut${axe ? "; no serious accessibility fault" : ""}`, async ({
         app,
       }) => {
+        if (text) {
+          // Set as the page's elements come (the script runs before there is any).
+          await app.addInitScript((size) => {
+            const raise = () => document.documentElement?.style.setProperty("font-size", size);
+            raise();
+            document.addEventListener("DOMContentLoaded", raise);
+          }, text);
+          await app.reload();
+        }
         await row.open(app);
         // Let the screen's slide-in finish before measuring.
         await app.waitForTimeout(400);
+        const thumbs = new Set((row.thumbAt320?.(app) ?? []).map(String));
         for (const control of row.controls(app)) {
+          const thumbSized = viewport.width >= 360 || thumbs.has(String(control));
           const count = await control.count();
           expect(count, `${control}`).toBeGreaterThan(0);
           for (let i = 0; i < count; i++) {
@@ -206,7 +279,7 @@ for (const viewport of VIEWPORTS) {
             expect(box.y, name).toBeGreaterThanOrEqual(-0.5);
             expect(box.x + box.width, name).toBeLessThanOrEqual(viewport.width + 0.5);
             expect(box.y + box.height, name).toBeLessThanOrEqual(viewport.height + 0.5);
-            if (viewport.width >= 360) {
+            if (thumbSized) {
               expect(box.width, name).toBeGreaterThanOrEqual(48);
               expect(box.height, name).toBeGreaterThanOrEqual(48);
             }
@@ -239,11 +312,36 @@ for (const viewport of VIEWPORTS) {
               if (ownText && style.overflowX !== "visible" && element.scrollWidth > element.clientWidth + 1) {
                 wide.push(`cut: ${element.tagName}.${element.className}`);
               }
+              // Or cut at the bottom by a box of fixed height.
+              if (
+                ownText &&
+                style.overflowY === "hidden" &&
+                element.scrollHeight > element.clientHeight + 1
+              ) {
+                wide.push(`cut below: ${element.tagName}.${element.className}`);
+              }
             }
           }
           return wide;
         }, viewport.width);
         expect(overflowing).toEqual([]);
+        const floating = row.floating?.(app);
+        if (floating) {
+          const over = await floating.control.boundingBox();
+          for (const box of await Promise.all(
+            (await floating.under.all()).map((under) => under.boundingBox()),
+          )) {
+            const apart =
+              !over ||
+              !box ||
+              over.x >= box.x + box.width ||
+              box.x >= over.x + over.width ||
+              over.y >= box.y + box.height ||
+              box.y >= over.y + over.height;
+            expect(apart, `${JSON.stringify(over)} over ${JSON.stringify(box)}`).toBe(true);
+          }
+        }
+        if (axe) expect(await axeViolations(app)).toEqual([]);
       });
     }
   });

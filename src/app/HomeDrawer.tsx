@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from "@ionic
 import { car, cash, exitOutline, notifications, qrCode, search } from "ionicons/icons";
 import { type RefObject, useState } from "react";
 import headerUrl from "../../assets/image/header.jpg";
+import { focusedElement } from "./screenFocus";
 
 export interface DrawerEntry {
   text: string;
@@ -28,12 +29,15 @@ export function HomeDrawer({
   name,
   email,
   entries,
+  onClosed,
 }: {
   menuRef: RefObject<HTMLIonMenuElement | null>;
   contentId: string;
   name: string;
   email: string;
   entries: DrawerEntry[];
+  /** Gives the focus back to the control that opens the drawer. */
+  onClosed: () => void;
 }) {
   const [built, setBuilt] = useState(false);
   return (
@@ -43,6 +47,25 @@ export function HomeDrawer({
       type="overlay"
       className="tm-drawer"
       onIonWillOpen={() => setBuilt(true)}
+      // Tab past the last entry (Shift+Tab before the first) leaves the drawer, and so closes it:
+      // the page under an open drawer is hidden from screen readers, so focus may not go there.
+      onKeyDown={(event) => {
+        const menu = menuRef.current;
+        if (event.key !== "Tab" || !menu) return;
+        const items = menu.querySelectorAll("ion-item");
+        const edge = event.shiftKey ? items[0] : items[items.length - 1];
+        const target = event.target as Element;
+        if (!edge || !(edge.contains(target) || (event.shiftKey && target === menu))) return;
+        event.preventDefault();
+        void menu.close();
+      }}
+      onIonDidClose={() => {
+        // The focus left in the closed drawer (or lost) goes back to the control that opens it,
+        // once the drawer has let go of it (just after this event).
+        const menu = menuRef.current;
+        if (!menu || (focusedElement() && !menu.contains(document.activeElement))) return;
+        queueMicrotask(onClosed);
+      }}
     >
       <IonContent>
         <div className="tm-drawer-header" style={{ backgroundImage: `url(${headerUrl})` }}>

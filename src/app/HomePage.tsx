@@ -2,7 +2,7 @@ import { IonContent } from "@ionic/react";
 import { useEffect, useId, useRef, useState } from "react";
 import { DialogLayer } from "../controls/DialogLayer";
 import { Dialogs } from "../controls/Dialogs";
-import { useScreenContext } from "../controls/screenContext";
+import { topScreen, useScreenContext } from "../controls/screenContext";
 import { TitleBar } from "../controls/TitleBar";
 import { platform } from "../platform";
 import { log } from "../service/log";
@@ -11,7 +11,7 @@ import type { DrawerEntry } from "./HomeDrawer";
 import { homeActions } from "./homeActions";
 import { MenuSymbol, PrintSymbol } from "./homeSymbols";
 import { hydrated } from "./hydrated";
-import { navigation } from "./navigation";
+import { goBack, navigation } from "./navigation";
 import { usePageSplashGone } from "./pageSplash";
 import { afterPaint, useIdlePart } from "./whenIdle";
 import "./HomePage.css";
@@ -32,6 +32,7 @@ export function HomePage() {
   const context = useScreenContext();
   const menuId = useId().replace(/:/g, "");
   const menu = useRef<HTMLIonMenuElement>(null);
+  const menuButton = useRef<HTMLButtonElement>(null);
   const [identity, setIdentity] = useState<Identity>(EMPTY);
   usePageSplashGone();
   // The drawer comes once the screen has settled, or at the first tap on its button.
@@ -87,6 +88,19 @@ export function HomePage() {
     };
   }, []);
 
+  // Escape does what the device's back does while the drawer is open over home: it closes the
+  // styled alert, the top dialog, then the drawer.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      if (topScreen() !== context || !menu.current?.classList.contains("show-menu")) return;
+      event.preventDefault();
+      void goBack();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [context]);
+
   useEffect(() => {
     context.backHandler = () => {
       if (menu.current && document.contains(menu.current) && menu.current.classList.contains("show-menu")) {
@@ -134,12 +148,19 @@ export function HomePage() {
           name={identity.name}
           email={identity.email}
           entries={entries}
+          onClosed={() => menuButton.current?.focus({ preventScroll: true })}
         />
       )}
       <div id={menuId} className="tm-home-main ion-page">
         <TitleBar
           start={
-            <button type="button" className="tm-bar-button" aria-label="menu" onClick={openDrawer}>
+            <button
+              ref={menuButton}
+              type="button"
+              className="tm-bar-button"
+              aria-label="Abrir menu"
+              onClick={openDrawer}
+            >
               <MenuSymbol />
             </button>
           }

@@ -3,6 +3,7 @@ import { useCallback, useLayoutEffect } from "react";
 import { platform } from "../platform";
 import { watchBackAvailability } from "./backAvailability";
 import { bindNavigation, goBack, type RouteName } from "./navigation";
+import { watchScreenFocus } from "./screenFocus";
 import { HomePage, LoginPage, SplashPage } from "./screens";
 
 const routes: Record<RouteName, () => React.ReactNode> = {
@@ -26,6 +27,7 @@ export function MyApp({ onMounted }: { onMounted: () => void }) {
       const app = platform().app;
       app.onBackButton(() => void goBack());
       if (app.backAvailable) watchBackAvailability((available) => app.backAvailable?.(available));
+      watchScreenFocus(element);
     }
   }, []);
   // After the stack's own mount (Ionic React has given it the means to draw our screens by then).

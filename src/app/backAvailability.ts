@@ -3,7 +3,10 @@
 import { onAnyDialogChange } from "../controls/screenContext";
 import { hasBack } from "./navigation";
 
-/** Everything that can change what back would close: screens, the drawer, dialogs, the styled alert. */
+/**
+ * Everything that can change what back would close: screens, the drawer, dialogs, the styled
+ * alert. Heard on their way down: the stack's "ionNavDidChange" does not bubble.
+ */
 const EVENTS = ["ionNavDidChange", "ionDidOpen", "ionDidClose"];
 
 export function watchBackAvailability(report: (available: boolean) => void): () => void {
@@ -20,14 +23,14 @@ export function watchBackAvailability(report: (available: boolean) => void): () 
       });
     }, 0);
   };
-  for (const name of EVENTS) document.addEventListener(name, check);
+  for (const name of EVENTS) document.addEventListener(name, check, true);
   const offDialogs = onAnyDialogChange(check);
   // The styled alert lives outside the app's tree, as a child of the body.
   const alerts = new MutationObserver(check);
   alerts.observe(document.body, { childList: true, attributes: true, attributeFilter: ["class"] });
   check();
   return () => {
-    for (const name of EVENTS) document.removeEventListener(name, check);
+    for (const name of EVENTS) document.removeEventListener(name, check, true);
     offDialogs();
     alerts.disconnect();
   };

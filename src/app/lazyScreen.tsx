@@ -37,7 +37,7 @@ function LoadFailed({ retry }: { retry: () => void }) {
           <button
             type="button"
             className="tm-bar-button tm-back-arrow"
-            aria-label="back"
+            aria-label="Volver"
             onClick={() => void navigation.pop()}
           >
             <svg viewBox="0 0 512 512" aria-hidden="true">

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { topScreen } from "../controls/screenContext";
 import { closeStyledAlert, styledAlertShowing } from "../controls/styledAlert";
 import { platform } from "../platform";
+import { rememberOpener } from "./screenFocus";
 
 export type RouteName = "splash" | "login" | "home";
 
@@ -32,6 +33,7 @@ function route(name: RouteName): Factory {
 export const navigation = {
   /** Opens a screen on top of the current one. */
   push(screen: Factory): Promise<boolean> {
+    rememberOpener();
     return nav().push(screen);
   },
   /** Closes the top screen. */

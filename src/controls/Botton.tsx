@@ -7,7 +7,7 @@ import "./Contenedor.css";
 export function Botton() {
   return (
     <div className="tm-botton" aria-hidden="true">
-      <IonIcon className="tm-botton-symbol" icon={logoUsd} />
+      <IonIcon className="tm-botton-symbol" icon={logoUsd} aria-hidden="true" />
     </div>
   );
 }

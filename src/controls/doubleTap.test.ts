@@ -7,6 +7,8 @@ const cases: {
   name: string;
   presses: [x: number, y: number, at: number][];
   click: number;
+  /** A click of the keyboard (no pointer: `detail` 0). */
+  key?: boolean;
   swallowed: boolean;
 }[] = [
   {
@@ -60,6 +62,13 @@ const cases: {
     click: 2500,
     swallowed: false,
   },
+  {
+    name: "a key's click right after a tap pressed before the dialog was there",
+    presses: [[100, 400, 900]],
+    click: 1050,
+    key: true,
+    swallowed: false,
+  },
 ];
 
 describe("the second tap of the double tap that opened a dialog", () => {
@@ -67,7 +76,8 @@ describe("the second tap of the double tap that opened a dialog", () => {
     it(`${row.name}: ${row.swallowed ? "ignored" : "let through"}`, () => {
       recordPress(-999, -999, -10_000);
       for (const [x, y, at] of row.presses) recordPress(x, y, at);
-      expect(isOpeningDoubleTap({ timeStamp: row.click }, OPENED)).toBe(row.swallowed);
+      const click = { timeStamp: row.click, detail: row.key ? 0 : 1 };
+      expect(isOpeningDoubleTap(click, OPENED)).toBe(row.swallowed);
     });
   }
 });

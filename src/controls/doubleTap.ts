@@ -47,9 +47,14 @@ export function dialogOpened(): number {
 /**
  * Whether a click on a dialog opened at `openedAt` is the second tap of the double tap that
  * opened it: a press begun before the dialog was there, or one within `DOUBLE_TAP_MS` of its
- * opening that lands where the tap just before it did.
+ * opening that lands where the tap just before it did. A click of no pointer (a key's, `detail`
+ * 0) is never one, however soon after a tap it comes.
  */
-export function isOpeningDoubleTap(click: Pick<Event, "timeStamp">, openedAt: number): boolean {
+export function isOpeningDoubleTap(
+  click: Pick<Event, "timeStamp"> & { detail?: number },
+  openedAt: number,
+): boolean {
+  if (click.detail === 0) return false;
   const press = latest;
   if (!press || click.timeStamp - press.at > PRESS_TO_CLICK_MS) return false;
   if (press.at < openedAt) return true;

@@ -97,7 +97,7 @@ export function IEntrada() {
             <>
               <PanelButton onClick={() => setCupos((n) => n + 1)} label={`${cupos} cupos`} testId="cupos">
                 <span className="tm-cupos">{cupos}</span>
-                <IonIcon icon={car} slot="end" />
+                <IonIcon icon={car} slot="end" aria-hidden="true" />
               </PanelButton>
               {sending ? (
                 <PanelSlot testId="sending">

@@ -58,7 +58,7 @@ export function TecladoPatente({
               onClear?.();
             }}
           >
-            <IonIcon slot="icon-only" icon={binArrowIcon} />
+            <IonIcon slot="icon-only" icon={binArrowIcon} aria-hidden="true" />
           </IonButton>
         </div>
       </div>

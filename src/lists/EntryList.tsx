@@ -1,4 +1,4 @@
-import { type FocusEvent, Fragment, type ReactNode, useCallback, useEffect, useState } from "react";
+import { type FocusEvent, Fragment, type ReactNode, useCallback, useEffect, useId, useState } from "react";
 import type { Entrada } from "../model/Entrada";
 import { EntryRow, type RowAction } from "./EntryRow";
 import { useRowsNearView } from "./useRowsNearView";
@@ -20,6 +20,10 @@ const peeked = new WeakSet<object>();
  */
 const PEEK_AFTER_MS = 300;
 
+/** What a screen reader says of every row, after its plate and time. */
+export const ROW_ACTIONS_HINT =
+  "Tiene acciones Pagar, Evadir, Entrada y Notificar: deslice la fila a la derecha, pulse Intro o active la fila para mostrarlas";
+
 /** Today's entries. `screen` is the home screen the list is on. */
 export function EntryList({
   screen,
@@ -33,6 +37,7 @@ export function EntryList({
   actions: RowAction[];
 }) {
   const [peeking, setPeeking] = useState(false);
+  const hintId = useId();
   const hasRows = entries.length > 0;
   useEffect(() => {
     if (!hasRows || peeked.has(screen)) return;
@@ -63,26 +68,41 @@ export function EntryList({
       onPeeked={endPeek}
       position={index + 1}
       total={entries.length}
+      describedBy={hintId}
     />
+  );
+  // One text for all rows, beside the list (a list holds only its rows).
+  const hint = (
+    <span id={hintId} hidden>
+      {ROW_ACTIONS_HINT}
+    </span>
   );
 
   if (long && virtual && virtual !== "failed") {
     return (
-      <virtual.VirtualList
-        count={entries.length}
-        estimateSize={ENTRY_ROW_HEIGHT}
-        itemKey={(index) => keys[index]!}
-        className="tm-entries-list"
-        testId="entries"
-        role="list"
-        renderItem={row}
-      />
+      <>
+        {hint}
+        <virtual.VirtualList
+          count={entries.length}
+          estimateSize={ENTRY_ROW_HEIGHT}
+          itemKey={(index) => keys[index]!}
+          className="tm-entries-list"
+          testId="entries"
+          role="list"
+          renderItem={row}
+        />
+      </>
     );
   }
   // While a long list loads, its first rows; all of them if it could not be loaded. Those that
   // fill the screen are drawn first, the others as the list is scrolled toward them.
   const plain = long && virtual !== "failed" ? PLAIN_ROWS : entries.length;
-  return <PlainRows keys={keys.slice(0, plain)} row={row} />;
+  return (
+    <>
+      {hint}
+      <PlainRows keys={keys.slice(0, plain)} row={row} />
+    </>
+  );
 }
 
 function PlainRows({ keys, row }: { keys: string[]; row: (index: number, slot: boolean) => ReactNode }) {

@@ -1,7 +1,8 @@
-import { type AnimationEvent, type MouseEvent, memo, type ReactNode, useEffect } from "react";
+import { type AnimationEvent, memo, type ReactNode, useEffect } from "react";
+import { firstTapHandlers } from "../controls/firstTap";
 import type { Entrada } from "../model/Entrada";
 import { BusySymbol } from "./rowSymbols";
-import { frontHandlers, onRowKeyDown, useRowSwipe } from "./useRowSwipe";
+import { frontHandlers, onRowClick, onRowKeyDown, useRowSwipe } from "./useRowSwipe";
 
 export interface RowAction {
   text: string;
@@ -24,6 +25,7 @@ export const EntryRow = memo(function EntryRow({
   onPeeked,
   position,
   total,
+  describedBy,
 }: {
   /** A row of the plain list, which sizes itself (the virtual list's rows fill its slots). */
   slot: boolean;
@@ -34,6 +36,8 @@ export const EntryRow = memo(function EntryRow({
   onPeeked: () => void;
   position: number;
   total: number;
+  /** The id of the text that says the row has actions and how to reach them. */
+  describedBy: string;
 }) {
   const swipe = useRowSwipe();
   // Only the peeking row has something to do when an animation ends.
@@ -58,10 +62,12 @@ export const EntryRow = memo(function EntryRow({
       role="listitem"
       aria-posinset={position}
       aria-setsize={total}
+      aria-describedby={describedBy}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable for the keyboard, as said above
       tabIndex={0}
       ref={swipe.attach}
       onKeyDown={onRowKeyDown}
+      onClick={onRowClick}
     >
       {(swipe.built || peek) && (
         <RowActions actions={actions} entrada={entrada} open={swipe.open} setOpen={swipe.setOpen} />
@@ -91,13 +97,14 @@ function RowActions({
   open: boolean;
   setOpen: (open: boolean) => void;
 }) {
-  const choose = (action: RowAction) => (event: MouseEvent) => {
-    event.stopPropagation();
-    setOpen(false);
-    action.run(entrada);
-  };
+  // The tap that comes right after the flick that opened the row counts (see firstTap).
+  const choose = (action: RowAction) =>
+    firstTapHandlers<HTMLButtonElement>(() => {
+      setOpen(false);
+      action.run(entrada);
+    });
   return (
-    <div className="tm-entry-actions" inert={!open}>
+    <div className="tm-entry-actions" inert={!open} aria-hidden={open ? undefined : true}>
       {actions.map((action) => (
         <button
           key={action.text}
@@ -105,7 +112,7 @@ function RowActions({
           className="tm-entry-action"
           // For engines without `inert` (before Chromium 102).
           tabIndex={open ? undefined : -1}
-          onClick={choose(action)}
+          {...choose(action)}
         >
           {action.symbol}
           <span>{action.text}</span>

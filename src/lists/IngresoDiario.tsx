@@ -93,7 +93,7 @@ export function IngresoDiario({ idTalvoro }: { idTalvoro: string }) {
         </div>
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton onClick={imprimir} aria-label="Imprimir ingresos">
-            <IonIcon icon={print} />
+            <IonIcon icon={print} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -70,16 +70,20 @@ export function PdfViewerScreen({ idTransacicion, pago }: { idTransacicion: stri
           // The exit ticket's QR code leads to the receipt: only a web address can be printed.
           ruta.status === "known" && documentAddress(ruta.direccion).ok ? (
             <IonButton aria-label="Imprimir" onClick={() => imprimir(ruta.direccion)}>
-              <IonIcon slot="icon-only" icon={print} />
+              <IonIcon slot="icon-only" icon={print} aria-hidden="true" />
             </IonButton>
           ) : ruta.status === "known" ? null : (
             <IonSpinner className="tm-title-spinner" name="crescent" data-testid="title-spinner" />
           )
         }
       />
-      <IonContent className="tm-pdf-content">
+      {/* The pages scroll in a region of their own, which the keyboard can reach and scroll. */}
+      <IonContent className="tm-pdf-content" scrollY={false}>
         {ruta.status === "known" ? (
-          <PdfDocumentView direccion={ruta.direccion} />
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached with Tab to be scrolled by keys
+          <section className="tm-pdf-scroll" tabIndex={0} aria-label="Documento">
+            <PdfDocumentView direccion={ruta.direccion} />
+          </section>
         ) : (
           <div className="tm-centred tm-pdf-text">
             {progressText(0, 0)}

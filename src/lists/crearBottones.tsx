@@ -7,8 +7,10 @@ export function crearBottones(symbol: string, color: string, caption: string, ov
   return (
     <div className="tm-tile">
       <div className="tm-tile-badge" style={{ backgroundColor: color }} aria-hidden="true">
-        <IonIcon icon={symbol} />
-        {overlay && <IonIcon className="tm-tile-overlay" icon={overlay} style={{ color }} />}
+        <IonIcon icon={symbol} aria-hidden="true" />
+        {overlay && (
+          <IonIcon className="tm-tile-overlay" icon={overlay} style={{ color }} aria-hidden="true" />
+        )}
       </div>
       <div className="tm-tile-caption">{caption}</div>
     </div>

@@ -5,7 +5,8 @@
 // moving, opens or closes. A list draws many rows and few are ever touched: each row keeps one
 // state and one small object, and its handlers are shared by all rows.
 import { createGesture, type Gesture, type GestureDetail } from "@ionic/react";
-import { type KeyboardEvent, type PointerEvent, useEffect, useState } from "react";
+import { type KeyboardEvent, type MouseEvent, type PointerEvent, useEffect, useState } from "react";
+import { firstTapHandlers } from "../controls/firstTap";
 
 /** Share of the row's width the open actions take (four actions of a fifth each). */
 export const OPEN_SHARE = 0.8;
@@ -127,15 +128,29 @@ function rowOf(element: Element): SwipeRow | undefined {
   return undefined;
 }
 
+const frontTap = firstTapHandlers<HTMLElement>((front) => rowOf(front)?.tap());
+
 /** For the part that slides. */
 export const frontHandlers = {
+  ...frontTap,
   onPointerDown(event: PointerEvent<HTMLElement>) {
     rowOf(event.currentTarget)?.press(event.currentTarget);
-  },
-  onClick(event: { currentTarget: HTMLElement }) {
-    rowOf(event.currentTarget)?.tap();
+    frontTap.onPointerDown(event);
   },
 };
+
+/**
+ * A click with no pointer behind it on the row itself (a screen reader activating the row) opens
+ * it and puts focus on its first action, so that the actions can be reached without the swipe.
+ */
+export function onRowClick(event: MouseEvent<HTMLElement>) {
+  const element = event.currentTarget;
+  const row = rows.get(element);
+  if (!row || event.detail !== 0 || (event.target as Element).closest(".tm-entry-action")) return;
+  if (!row.open) row.setOpen(true);
+  // Once the opened row is drawn (its actions can take focus then).
+  setTimeout(() => element.querySelector<HTMLElement>(".tm-entry-action")?.focus(), 0);
+}
 
 /** Keys for the focusable row: ArrowRight or Enter opens, ArrowLeft or Escape closes. */
 export function onRowKeyDown(event: KeyboardEvent<HTMLElement>) {

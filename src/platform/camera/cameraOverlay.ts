@@ -61,20 +61,28 @@ export function openCameraOverlay(options: CameraOverlayOptions, onCancel: () =>
   cancel.textContent = "Cancelar";
   cancel.addEventListener("click", onCancel);
 
+  // The picture says nothing a screen reader could read; the hint says what to do.
+  video.setAttribute("aria-hidden", "true");
   root.append(video, guide, hint, cancel);
+  // The keyboard lands on the view's one control, and goes back where it was when it closes.
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   document.body.append(root);
+  cancel.focus({ preventScroll: true });
 
   const onBack = (event: Event) => {
     (event as CustomEvent<BackButtonDetail>).detail?.register(BACK_PRIORITY, onCancel);
   };
   const onKey = (event: KeyboardEvent) => {
-    if (event.key === "Escape") onCancel();
+    if (event.key !== "Escape") return;
+    // Taken here: nothing under the view answers it too.
+    event.preventDefault();
+    onCancel();
   };
   const onHidden = () => {
     if (document.visibilityState === "hidden") onCancel();
   };
   document.addEventListener("ionBackButton", onBack);
-  document.addEventListener("keydown", onKey);
+  document.addEventListener("keydown", onKey, true);
   if (options.cancelWhenHidden) document.addEventListener("visibilitychange", onHidden);
 
   return {
@@ -88,11 +96,13 @@ export function openCameraOverlay(options: CameraOverlayOptions, onCancel: () =>
     },
     close() {
       document.removeEventListener("ionBackButton", onBack);
-      document.removeEventListener("keydown", onKey);
+      document.removeEventListener("keydown", onKey, true);
       document.removeEventListener("visibilitychange", onHidden);
       video.pause();
       video.srcObject = null;
+      const hadFocus = root.contains(document.activeElement);
       root.remove();
+      if (hadFocus && opener?.isConnected) opener.focus({ preventScroll: true });
     },
   };
 }

@@ -31,7 +31,7 @@ export function PrinterSession({
   const { devices, status, scanning, progress, requestPrinter } = session;
   return (
     <>
-      <ScreenHeader title="Talvoros" busy={scanning} />
+      <ScreenHeader title="Talvoros" busy={scanning} busyLabel="Buscando impresoras" />
       <IonContent>
         {devices.length === 0 ? (
           <div className="tm-printer-status" data-testid="printer-status">
@@ -60,6 +60,7 @@ export function PrinterSession({
                       // Nothing delivered yet (connecting, or a printer that answers at the end): just activity.
                       <IonProgressBar
                         className="tm-printer-progress"
+                        aria-label="Imprimiendo"
                         type={job.sent === 0 ? "indeterminate" : "determinate"}
                         value={job.total > 0 ? job.sent / job.total : 0}
                       />
