@@ -69,7 +69,7 @@ for (const engine of oldEngines) {
       await shown(page, row(CHARGED));
 
       // The drawer; from it the QR scanner, then a plate typed on the plate keyboard and registered.
-      await tap(page, ".tm-home-main button[aria-label=menu]");
+      await tap(page, '.tm-home-main button[aria-label="Abrir menu"]');
       await shown(page, "ion-menu.tm-drawer ion-item", "Realizar Ingreso");
       expect(
         await page.evaluate(() => document.querySelector("[data-testid=drawer-email]")?.textContent),
