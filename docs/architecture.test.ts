@@ -150,6 +150,16 @@ const PLATFORM_FACE = [
 /** The screen registries: a screen of another room is opened only through these, so it loads lazily. */
 const REGISTRIES = ["src/entry/screens.ts", "src/lists/screens.ts", "src/printing/screens/index.ts"];
 
+/** What every room of screens may import beside its own folder. */
+const SCREEN_ROOM = [
+  "src/controls/",
+  "src/service/",
+  "src/model/",
+  ...PLATFORM_FACE,
+  ...REGISTRIES,
+  "assets/",
+];
+
 /**
  * Which rooms (or single files) each room may import. A folder allows all below it; "src/*" the
  * files directly in src/; a file only itself. Packages: the plugin rule below.
@@ -157,15 +167,7 @@ const REGISTRIES = ["src/entry/screens.ts", "src/lists/screens.ts", "src/printin
 const MAY_IMPORT: Record<string, string[]> = {
   // The page's script and the app's start install the platform of the build.
   "src/": ["src/*", "src/app/", "src/controls/", "src/service/", "src/platform/"],
-  "src/app/": [
-    "src/app/",
-    "src/controls/",
-    "src/service/",
-    "src/model/",
-    ...PLATFORM_FACE,
-    ...REGISTRIES,
-    "assets/",
-  ],
+  "src/app/": ["src/app/", ...SCREEN_ROOM],
   "src/controls/": ["src/controls/", "src/service/Session.ts", "src/app/loadWithRetry.ts", "assets/"],
   "src/service/": ["src/service/", "src/model/", ...PLATFORM_FACE, "config/"],
   "src/model/": ["src/model/"],
@@ -173,30 +175,16 @@ const MAY_IMPORT: Record<string, string[]> = {
     "src/entry/",
     "src/entry/reader/",
     "src/app/",
-    "src/controls/",
-    "src/service/",
-    "src/model/",
-    ...PLATFORM_FACE,
-    ...REGISTRIES,
+    ...SCREEN_ROOM,
     // The search results draw the payment blocks of the lists and query as the lists do.
     "src/lists/Item_Evacion.tsx",
     "src/lists/ItemControl.tsx",
     "src/lists/useLatestQuery.ts",
     "src/lists/useValidar.ts",
     "src/lists/QueryList.css",
-    "assets/",
   ],
   "src/entry/reader/": ["src/entry/reader/", "src/controls/", "src/service/", ...PLATFORM_FACE],
-  "src/lists/": [
-    "src/lists/",
-    "src/app/",
-    "src/controls/",
-    "src/service/",
-    "src/model/",
-    ...PLATFORM_FACE,
-    ...REGISTRIES,
-    "assets/",
-  ],
+  "src/lists/": ["src/lists/", "src/app/", ...SCREEN_ROOM],
   "src/printing/": [
     "src/printing/",
     "src/model/",
