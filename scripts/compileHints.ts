@@ -10,6 +10,7 @@
 // downloads, and its inner functions still only when called.
 import MagicString from "magic-string";
 import type { Plugin } from "vite";
+import { children, type Node } from "./astNodes";
 
 const HINT = "//# allFunctionsCalledOnLoad\n";
 
@@ -38,22 +39,6 @@ export function compileHints(moduleSuffixes: string[]): Plugin {
       },
     },
   };
-}
-
-interface Node {
-  type: string;
-  start: number;
-  end: number;
-  [key: string]: unknown;
-}
-
-const isNode = (value: unknown): value is Node =>
-  typeof value === "object" && value !== null && typeof (value as Node).type === "string";
-
-function children(node: Node): Node[] {
-  return Object.entries(node).flatMap(([key, value]) =>
-    key === "type" ? [] : Array.isArray(value) ? value.filter(isNode) : isNode(value) ? [value] : [],
-  );
 }
 
 /** Whether `this` or `arguments` inside the arrow `node` would mean something else in a plain function. */

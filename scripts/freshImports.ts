@@ -11,27 +11,12 @@
 // (src/app/loadWithRetry.ts).
 import MagicString from "magic-string";
 import type { Plugin } from "vite";
+import { children, type Node } from "./astNodes";
 
 const HELPER = "__tmFreshImport";
 
 // Plain ES2017 (the build does not transform what this plugin writes).
 const helperSource = `function ${HELPER}(u){var k=new URL(u,import.meta.url).href,f=globalThis.__tmFailedImports||(globalThis.__tmFailedImports={}),n=f[k]||0;return import(n?k+"?retry="+n:k).catch(function(e){f[k]=Math.max(f[k]||0,n+1);throw e})}\n`;
-
-interface Node {
-  type: string;
-  start: number;
-  end: number;
-  [key: string]: unknown;
-}
-
-const isNode = (value: unknown): value is Node =>
-  typeof value === "object" && value !== null && typeof (value as Node).type === "string";
-
-function children(node: Node): Node[] {
-  return Object.values(node).flatMap((value) =>
-    Array.isArray(value) ? value.filter(isNode) : isNode(value) ? [value] : [],
-  );
-}
 
 /** The text of a string literal or of a template literal without expressions, else null. */
 function literalText(node: Node): string | null {
