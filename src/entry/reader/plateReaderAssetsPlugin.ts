@@ -9,6 +9,7 @@ import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 import { type PlateModelFiles, plateModelFiles } from "./plateModels";
 import { PLATE_READER_PATH, READER_FILES_SCRIPT, type ReaderFileList } from "./plateReaderAssets";
+import { readerFileProblem } from "./readerFileCheck";
 
 const VIRTUAL_ID = "virtual:plate-reader-files";
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
@@ -47,6 +48,14 @@ function mediaType(name: string): string {
   if (name.endsWith(".wasm")) return "application/wasm";
   if (name.endsWith(".txt")) return "text/plain";
   return "application/octet-stream";
+}
+
+/** The service worker's script of the reader's files: their list and the check of an answer. */
+export function readerFilesScript(list: ReaderFileList): string {
+  return (
+    `self.plateReaderFiles = ${JSON.stringify(list)};\n` +
+    `self.readerFileProblem = ${readerFileProblem.toString()};\n`
+  );
 }
 
 /** Where the build puts the reader's code and its worker; undefined for every other chunk. */
@@ -106,11 +115,7 @@ export function plateReaderAssets(): Plugin {
           const fileName = `${PLATE_READER_PATH}${file.served}`;
           list[fileName] = { size: file.bytes.length, type: mediaType(fileName) };
         }
-        this.emitFile({
-          type: "asset",
-          fileName: READER_FILES_SCRIPT,
-          source: `self.plateReaderFiles = ${JSON.stringify(list)};\n`,
-        });
+        this.emitFile({ type: "asset", fileName: READER_FILES_SCRIPT, source: readerFilesScript(list) });
       },
     },
   };
