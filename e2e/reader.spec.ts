@@ -181,15 +181,13 @@ test.describe("a reader that failed to load", () => {
       await openPlateScreen(page, "Realizar Ingreso");
       // A captive portal: its sign-in page, status 200, in place of the recogniser's model.
       const portal = "**/plate-reader/plate-recogniser-*.onnx";
-      await page
-        .context()
-        .route(portal, (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: "text/html",
-            body: "<html><body>Conectese</body></html>",
-          }),
-        );
+      await page.context().route(portal, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: "text/html",
+          body: "<html><body>Conectese</body></html>",
+        }),
+      );
       expect(await openReader(page)).toBe("failed");
       const kept = await keptReaderFiles(page);
       expect(kept.some((url) => url.includes("plate-detector-"))).toBe(true);
