@@ -5,7 +5,7 @@
 //   npx tsx bench/plate-reader.ts [--dir DIR] [--seed N] [--build DIST]
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { createNodePlateReader, readPicture } from "../scripts/nodePlateReader";
 import { DEFAULT_PHOTOS_DIR, DEFAULT_SET, ensurePlatePhotos } from "../scripts/platePhotos/generate";
 import { PLATE_READER_PATH } from "../src/entry/reader/plateReaderAssets";
@@ -55,7 +55,7 @@ const quantile = (q: number) => times[Math.min(times.length - 1, Math.floor(q * 
 const percent = (n: number, of: number) => `${((100 * n) / of).toFixed(1)}%`;
 
 /** The reader's lazily loaded files in a build: everything under plate-reader/ and the view's chunk. */
-function lazySize(): { raw: number; gzip: number; files: number } | null {
+function lazySize(): { raw: number; gzip: number; brotli: number; files: number } | null {
   const root = join(build, PLATE_READER_PATH);
   let files: string[];
   try {
@@ -72,13 +72,15 @@ function lazySize(): { raw: number; gzip: number; files: number } | null {
   }
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   for (const file of files) {
     if (!statSync(file).isFile()) continue;
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
+    brotli += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
   }
-  return { raw, gzip, files: files.length };
+  return { raw, gzip, brotli, files: files.length };
 }
 
 const mb = (n: number) => `${(n / 1_000_000).toFixed(2)} MB`;
@@ -93,9 +95,9 @@ const rows: [string, string][] = [
   ["median ms per frame (Node)", quantile(0.5).toFixed(0)],
   ["p90 ms per frame (Node)", quantile(0.9).toFixed(0)],
   [
-    "lazily loaded size (raw / gzip)",
+    "lazily loaded size (raw / gzip / brotli)",
     size
-      ? `${mb(size.raw)} / ${mb(size.gzip)} in ${size.files} files`
+      ? `${mb(size.raw)} / ${mb(size.gzip)} / ${mb(size.brotli)} in ${size.files} files`
       : `no build in ${build}/ (npm run build first)`,
   ],
 ];
