@@ -1,12 +1,12 @@
 // One use of the plate reader: opens the camera view, reads frames until the same plate comes
 // twice in a row, and closes. The camera and the recogniser (its worker, its models' memory) are
 // released however it ends; the next use starts them anew, from the cached files.
-import { loadWithRetry } from "../../app/loadWithRetry";
 import { platform } from "../../platform";
 import { releaseCamera } from "../../platform/camera/Camera";
 import { log } from "../../service/log";
 import { consecutiveReadings } from "./consecutiveReadings";
 import type { PlateRecogniser } from "./PlateRecogniser";
+import { loadPlateRecogniser } from "./plateReaderEngine";
 import { CAMERA_UNAVAILABLE, READER_UNAVAILABLE, ReaderFailure } from "./ReaderFailure";
 import { openReaderView } from "./readerView";
 
@@ -20,10 +20,10 @@ export interface PlateReading {
 /** Pause between two frames: each one costs the phone's battery. */
 const FRAME_PAUSE_MS = 40;
 
-// Nothing of a failed start is kept: the next use loads the code and every file again.
-function startRecogniser(): Promise<PlateRecogniser> {
-  return loadWithRetry(() => import("./plateReaderEngine")).then((m) => m.loadPlateRecogniser());
-}
+// Nothing of a failed start is kept: the next use starts a new worker, which fetches its code and
+// every file again. (The engine's few lines come with this module rather than by an import of
+// their own, which some WebViews would remember as failed until the page reloads.)
+const startRecogniser = (): Promise<PlateRecogniser> => loadPlateRecogniser();
 
 export function leerPatente(): PlateReading {
   let finished = false;

@@ -58,11 +58,9 @@ export function readerFilesScript(list: ReaderFileList): string {
   );
 }
 
-/** Where the build puts the reader's code and its worker; undefined for every other chunk. */
+/** Where the build puts the reader's worker (with ONNX Runtime); undefined for every other chunk. */
 export function plateReaderChunkName(name: string): string | undefined {
-  return name === "plateReaderEngine" || name === "plateReaderWorker"
-    ? `${PLATE_READER_PATH}[name]-[hash].js`
-    : undefined;
+  return name === "plateReaderWorker" ? `${PLATE_READER_PATH}[name]-[hash].js` : undefined;
 }
 
 /** Where the build puts an asset: ONNX Runtime's WebAssembly beside the reader's chunk. */
