@@ -52,10 +52,17 @@ const browser = await chromium.launch({
   ],
 });
 
-// The page's side of the worker's messages: when each frame went over and its answer came back.
+// The page's side of the worker's messages: when each frame went over and its answer came back;
+// and when the reader last said it could read (its engine loaded).
 const recordFrames = () => {
   const frames: number[] = [];
-  (window as unknown as { readerFrames: number[] }).readerFrames = frames;
+  const record = window as unknown as { readerFrames: number[]; readerReady: number };
+  record.readerFrames = frames;
+  record.readerReady = 0;
+  new MutationObserver(() => {
+    if (document.body?.textContent?.includes("Apunte la camara a la patente"))
+      record.readerReady = performance.now();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
   const sent = new Map<number, number>();
   const Original = window.Worker;
   window.Worker = class extends Original {
@@ -75,7 +82,10 @@ const recordFrames = () => {
 };
 
 /** One use: tap, the reader reads the plate and closes. Its duration and the highest memory seen. */
-async function use(page: Page, renderers: () => number[]): Promise<{ ms: number; peak: number }> {
+async function use(
+  page: Page,
+  renderers: () => number[],
+): Promise<{ ms: number; ready: number; peak: number }> {
   await page.evaluate(() => {
     const input = document.querySelector<HTMLInputElement>("ion-input.tm-teclado-input input");
     if (input) input.value = "";
@@ -89,15 +99,18 @@ async function use(page: Page, renderers: () => number[]): Promise<{ ms: number;
     }
   })();
   const started = performance.now();
+  const tapped = await page.evaluate(() => performance.now());
   await page.getByRole("button", { name: "Leer patente" }).last().click();
   await page.getByTestId("plate-reader").waitFor({ state: "visible" });
   await page.getByTestId("plate-reader").waitFor({ state: "detached", timeout: 120_000 });
   const value = await plateInput(page).inputValue();
   const ms = performance.now() - started;
+  const ready =
+    (await page.evaluate(() => (window as unknown as { readerReady: number }).readerReady)) - tapped;
   sampling = false;
   await sampler;
   if (value !== PLATE) throw new Error(`read ${value}, not ${PLATE}`);
-  return { ms, peak };
+  return { ms, ready, peak };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 1500));
@@ -138,9 +151,11 @@ try {
   const afterEach: number[] = [];
   const peaks: number[] = [];
   const fullSpeed: number[] = [];
+  const readyFull: number[] = [];
   for (let i = 0; i < CYCLES; i++) {
-    const { ms, peak } = await use(page, renderers);
+    const { ms, ready, peak } = await use(page, renderers);
     fullSpeed.push(ms);
+    readyFull.push(ready);
     peaks.push(peak);
     await collect();
     afterEach.push(pss(renderers()));
@@ -149,10 +164,13 @@ try {
 
   // Speed with the renderer (page and worker) slowed down 4x.
   const slow: number[] = [];
+  const readySlow: number[] = [];
   for (let i = 0; i < TIMED; i++) {
     const release = throttleProcesses(renderers(), 4);
     try {
-      slow.push((await use(page, renderers)).ms);
+      const { ms, ready } = await use(page, renderers);
+      slow.push(ms);
+      readySlow.push(ready);
     } finally {
       release();
     }
@@ -171,11 +189,13 @@ try {
       mib((afterEach[afterEach.length - 1]! - afterEach[Math.max(0, afterEach.length - 11)]!) / 10),
     ],
     ["tap to field, full speed (median)", `${median(fullSpeed).toFixed(0)} ms`],
+    ["  of which tap to reader ready", `${median(readyFull).toFixed(0)} ms`],
     [
       "ms per frame, full speed (median / p90)",
       `${median(framesFull).toFixed(0)} / ${quantile(framesFull, 0.9).toFixed(0)}`,
     ],
     [`tap to field at 4x (median of ${TIMED})`, `${median(slow).toFixed(0)} ms`],
+    ["  of which tap to reader ready", `${median(readySlow).toFixed(0)} ms`],
     [
       "ms per frame at 4x (median / p90)",
       `${median(framesSlow).toFixed(0)} / ${quantile(framesSlow, 0.9).toFixed(0)}`,
