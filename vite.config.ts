@@ -8,11 +8,13 @@ import { compileHints, eagerFactories } from "./scripts/compileHints";
 import { freshImports } from "./scripts/freshImports";
 import { ionicTreeShaking } from "./scripts/ionicTreeShaking";
 import { preloadApp } from "./scripts/preloadApp";
+import { READER_FILES_SCRIPT, type ReaderFileList } from "./src/entry/reader/plateReaderAssets";
 import {
   plateReaderAssetName,
   plateReaderAssets,
   plateReaderChunkName,
 } from "./src/entry/reader/plateReaderAssetsPlugin";
+import type { readerFileProblem } from "./src/entry/reader/readerFileCheck";
 import { pdfStandardFonts } from "./src/lists/pdfStandardFontsPlugin";
 
 // The page may connect to its own origin and to the origins its settings name: the service, the
@@ -37,10 +39,56 @@ function contentSecurityPolicy(settings: Settings): Plugin {
   };
 }
 
+interface ReaderFilesScope {
+  plateReaderFiles: ReaderFileList;
+  readerFileProblem: typeof readerFileProblem;
+}
+
+// The service worker's checks of the reader's files (copied into it as text, so each uses only
+// the service worker's globals and READER_FILES_SCRIPT): a file is stored only when it is the one
+// the build listed, and a stored copy that is not (kept by an older version) is dropped and
+// fetched anew.
+const readerFileChecks = [
+  {
+    cacheWillUpdate: async ({ request, response }: { request: Request; response: Response }) => {
+      const sw = self as unknown as ReaderFilesScope;
+      const size = (await response.clone().blob()).size;
+      const type = response.headers.get("content-type");
+      const problem = sw.readerFileProblem(sw.plateReaderFiles, request.url, response.status, type, size);
+      return problem === null ? response : null;
+    },
+    cachedResponseWillBeUsed: async ({
+      cacheName,
+      request,
+      cachedResponse,
+    }: {
+      cacheName: string;
+      request: Request;
+      cachedResponse?: Response;
+    }) => {
+      if (!cachedResponse) return null;
+      const sw = self as unknown as ReaderFilesScope;
+      const size = (await cachedResponse.clone().blob()).size;
+      const type = cachedResponse.headers.get("content-type");
+      const problem = sw.readerFileProblem(
+        sw.plateReaderFiles,
+        request.url,
+        cachedResponse.status,
+        type,
+        size,
+      );
+      if (problem === null) return cachedResponse;
+      await (await caches.open(cacheName)).delete(request);
+      return null;
+    },
+  },
+];
+
 // The service worker of the web build (registered by src/app/serviceWorker.ts). It precaches
 // every file of the build; a new deployment installs beside the old one and takes over only once
 // complete, when no page of the old one is open, then drops the old files. The on-device plate
-// reader's engine (plate-reader/, large) is not precached: it is kept the first time it is used.
+// reader's engine (plate-reader/, large) is not precached: it is kept the first time it is used,
+// once checked against the build's list of its files (READER_FILES_SCRIPT).
 const offlineCopy: Partial<VitePWAOptions> = {
   injectRegister: false,
   manifest: false,
@@ -55,11 +103,16 @@ const offlineCopy: Partial<VitePWAOptions> = {
     navigateFallback: null,
     inlineWorkboxRuntime: true,
     sourcemap: false,
+    importScripts: [READER_FILES_SCRIPT],
     runtimeCaching: [
       {
         urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes("/plate-reader/"),
         handler: "CacheFirst",
-        options: { cacheName: "plate-reader", cacheableResponse: { statuses: [200] } },
+        options: {
+          cacheName: "plate-reader",
+          cacheableResponse: { statuses: [200] },
+          plugins: readerFileChecks,
+        },
       },
     ],
   },

@@ -181,7 +181,7 @@ console.log(`${"".padEnd(24)}${"start-up (eager)".padEnd(26)}on demand (lazy)`);
 console.log(sizeLine("app", bundleSizes(appDir)));
 console.log(sizeLine("blank Ionic React app", bundleSizes(blankDir)));
 
-for (const script of ["bench/long-lists.ts", "bench/plate-reader.ts"]) {
+for (const script of ["bench/long-lists.ts", "bench/plate-reader.ts", "bench/plate-reader-browser.ts"]) {
   if (!existsSync(script)) continue;
   console.log(`\n${script}`);
   spawnSync("npx", ["tsx", script], { stdio: "inherit" });

@@ -17,6 +17,7 @@ import {
   tapKeys,
   topScreen,
 } from "./plateKeyboard";
+import { offlineCopyInPlace } from "./serviceWorker";
 
 const workDir = clipFolder("talvoros-reader-");
 
@@ -137,4 +138,88 @@ test("without a camera the button says so and the keys still work", async ({ app
   await tapKeys(app, "BB");
   await expect(plateInput(app)).toHaveValue("BB");
   await expect(panelButton(app, "OK")).toBeVisible();
+});
+
+/** Opens the reader and waits until it can read (its files loaded), or until it says it cannot. */
+async function openReader(page: Page): Promise<"ready" | "failed"> {
+  await readerButton(page).click();
+  const ready = readerView(page).getByText("Apunte la camara a la patente");
+  const failed = styledAlert(page).text.filter({ hasText: "Lector de patentes no disponible" });
+  await expect(ready.or(failed)).toBeVisible({ timeout: 30_000 });
+  if (await ready.isVisible()) {
+    await readerView(page).getByRole("button", { name: "Cancelar" }).click();
+    await expect(readerView(page)).toHaveCount(0);
+    return "ready";
+  }
+  await styledAlert(page).ok.click();
+  return "failed";
+}
+
+/** The addresses the service worker keeps in the reader's cache. */
+const keptReaderFiles = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open("plate-reader")).keys()).map((r) => r.url));
+
+test.describe("a reader that failed to load", () => {
+  test("opens on the next tap once its files are back", async ({ standin }) => {
+    const camera = await withCamera(cameraClip(null), standin.url);
+    const { page } = camera;
+    try {
+      await openPlateScreen(page, "Realizar Ingreso");
+      // Offline at the first tap: every file of the reader fails, the engine's code included.
+      await page.context().route("**/plate-reader/**", (route) => route.abort("internetdisconnected"));
+      expect(await openReader(page)).toBe("failed");
+      await page.context().unroute("**/plate-reader/**");
+      expect(await openReader(page)).toBe("ready");
+    } finally {
+      await camera.browser.close();
+    }
+  });
+
+  test("a web page answered for a model is not kept, and a bad kept copy is fetched anew", async ({
+    standin,
+  }) => {
+    const camera = await withCamera(cameraClip(null), standin.url);
+    const { page } = camera;
+    try {
+      await offlineCopyInPlace(page);
+      await openPlateScreen(page, "Realizar Ingreso");
+      // A captive portal: its sign-in page, status 200, in place of the recogniser's model.
+      const portal = "**/plate-reader/plate-recogniser-*.onnx";
+      await page.context().route(portal, (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: "text/html",
+          body: "<html><body>Conectese</body></html>",
+        }),
+      );
+      expect(await openReader(page)).toBe("failed");
+      const kept = await keptReaderFiles(page);
+      expect(kept.some((url) => url.includes("plate-detector-"))).toBe(true);
+      expect(kept.filter((url) => url.includes("plate-recogniser-"))).toEqual([]);
+      await page.context().unroute(portal);
+      expect(await openReader(page)).toBe("ready");
+      const model = (await keptReaderFiles(page)).find((url) => url.includes("plate-recogniser-"));
+      expect(model).toBeDefined();
+
+      // A copy kept by an older version that stored whatever came: dropped and fetched again.
+      await page.evaluate(async (url) => {
+        const cache = await caches.open("plate-reader");
+        await cache.put(
+          url,
+          new Response("<html>Conectese</html>", { headers: { "Content-Type": "text/html" } }),
+        );
+      }, model!);
+      // The attendant stays signed in across the reload.
+      await page.reload();
+      await openPlateScreen(page, "Realizar Ingreso");
+      expect(await openReader(page)).toBe("ready");
+      const size = await page.evaluate(
+        async (url) => (await (await (await caches.open("plate-reader")).match(url))?.blob())?.size,
+        model!,
+      );
+      expect(size).toBeGreaterThan(1_000_000);
+    } finally {
+      await camera.browser.close();
+    }
+  });
 });

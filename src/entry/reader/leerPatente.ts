@@ -1,10 +1,12 @@
 // One use of the plate reader: opens the camera view, reads frames until the same plate comes
-// twice in a row, and closes. The camera is released however it ends.
+// twice in a row, and closes. The camera and the recogniser (its worker, its models' memory) are
+// released however it ends; the next use starts them anew, from the cached files.
 import { platform } from "../../platform";
 import { releaseCamera } from "../../platform/camera/Camera";
 import { log } from "../../service/log";
 import { consecutiveReadings } from "./consecutiveReadings";
 import type { PlateRecogniser } from "./PlateRecogniser";
+import { loadPlateRecogniser } from "./plateReaderEngine";
 import { CAMERA_UNAVAILABLE, READER_UNAVAILABLE, ReaderFailure } from "./ReaderFailure";
 import { openReaderView } from "./readerView";
 
@@ -18,16 +20,10 @@ export interface PlateReading {
 /** Pause between two frames: each one costs the phone's battery. */
 const FRAME_PAUSE_MS = 40;
 
-// Loaded once, on the first use of the reader, and kept: the next plate reads at once.
-let engine: Promise<PlateRecogniser> | null = null;
-
-function recogniser(): Promise<PlateRecogniser> {
-  engine ??= import("./plateReaderEngine").then((m) => m.loadPlateRecogniser());
-  engine.catch(() => {
-    engine = null;
-  });
-  return engine;
-}
+// Nothing of a failed start is kept: the next use starts a new worker, which fetches its code and
+// every file again. (The engine's few lines come with this module rather than by an import of
+// their own, which some WebViews would remember as failed until the page reloads.)
+const startRecogniser = (): Promise<PlateRecogniser> => loadPlateRecogniser();
 
 export function leerPatente(): PlateReading {
   let finished = false;
@@ -35,6 +31,7 @@ export function leerPatente(): PlateReading {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let settle: (plate: string | null) => void = () => undefined;
   let fail: (error: Error) => void = () => undefined;
+  let engineReady: Promise<PlateRecogniser> | null = null;
   const result = new Promise<string | null>((resolve, reject) => {
     settle = resolve;
     fail = reject;
@@ -46,6 +43,11 @@ export function leerPatente(): PlateReading {
     clearTimeout(timer);
     releaseCamera(stream);
     stream = null;
+    // A recogniser still starting is let go as soon as it is ready.
+    engineReady?.then(
+      (reader) => reader.dispose(),
+      () => undefined,
+    );
     view.close();
     if (outcome instanceof Error) fail(outcome);
     else settle(outcome);
@@ -54,8 +56,9 @@ export function leerPatente(): PlateReading {
   const view = openReaderView(() => end(null));
 
   const start = async () => {
-    const engineReady = recogniser();
-    engineReady.catch(() => undefined);
+    const starting = startRecogniser();
+    engineReady = starting;
+    starting.catch(() => undefined);
     let opened: MediaStream;
     try {
       opened = await (await platform().camera()).open();
@@ -71,7 +74,7 @@ export function leerPatente(): PlateReading {
     await view.show(opened);
     let reader: PlateRecogniser;
     try {
-      reader = await engineReady;
+      reader = await starting;
     } catch (error) {
       log(`lector: ${error instanceof Error ? error.message : String(error)}`);
       throw new ReaderFailure(READER_UNAVAILABLE);

@@ -10,6 +10,8 @@ const post = (message: FromWorker) => self.postMessage(message);
 async function fetched(url: string): Promise<Response> {
   const response = await fetch(url, { credentials: "omit" });
   if (!response.ok) throw new Error(`${url}: ${response.status}`);
+  // A captive portal answers with its own page: not a model, whatever its status.
+  if (response.headers.get("content-type")?.startsWith("text/html")) throw new Error(`${url}: a web page`);
   return response;
 }
 
