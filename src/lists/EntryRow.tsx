@@ -104,7 +104,7 @@ function RowActions({
       action.run(entrada);
     });
   return (
-    <div className="tm-entry-actions" inert={!open} aria-hidden={open ? undefined : true}>
+    <div className="tm-entry-actions" inert={!open}>
       {actions.map((action) => (
         <button
           key={action.text}
