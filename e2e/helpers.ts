@@ -157,3 +157,10 @@ export async function routeLikeFixture(context: BrowserContext, standinUrl: stri
     },
   );
 }
+
+/** Waits until the page has drawn the frame after everything it had queued (a render, a dialog opened on an event). */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
