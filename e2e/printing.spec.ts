@@ -169,8 +169,10 @@ test("after the screen is closed, adapter events do nothing", async ({ app, stan
   const seen = consoleLines.length;
   await printerControl(standin.url, { adapter: "off" });
   await printerControl(standin.url, { adapter: "on" });
-  await app.waitForTimeout(1500);
-  expect(consoleLines.slice(seen).filter((line) => line === "On" || line === "Off")).toEqual([]);
+  // Opened again, the screen says "On" once, after what the closed one would have said.
+  await tapRowAction(app, PLATE, "Entrada");
+  await expect(printerRow(app, PRINTER_A.address)).toBeVisible();
+  expect(consoleLines.slice(seen).filter((line) => line === "On" || line === "Off")).toEqual(["On"]);
 });
 
 test("the entry ticket printed from the entries row is on the virtual printer's page", async ({
