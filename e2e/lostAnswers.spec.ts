@@ -299,7 +299,20 @@ test("offline, a failed row action keeps today's rows, names the failure, and th
   const failed = app.getByTestId("entries-failed");
   await expect(failed).toContainText(NO_CONNECTION);
   await expect(app.locator(".tm-entry")).toHaveCount(rows);
-  await app.screenshot({ path: test.info().outputPath("offline-rows.png") });
+  // The picture of that state: the banner, and every row kept with its idle mark (times vary, so masked).
+  const banner = await failed.boundingBox();
+  const last = await app.locator(".tm-entry").last().boundingBox();
+  if (!banner || !last) throw new Error("no rows");
+  await expect(app).toHaveScreenshot("offline-rows.png", {
+    clip: {
+      x: 0,
+      y: Math.round(banner.y),
+      width: Math.round(banner.width),
+      height: Math.round(last.y + last.height - banner.y),
+    },
+    mask: [app.locator(".tm-entry-time")],
+    maxDiffPixelRatio: 0.01,
+  });
   const asked = app.waitForRequest("**/Welcome/getEntradas");
   await app.context().setOffline(false);
   await asked;

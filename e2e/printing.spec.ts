@@ -225,10 +225,8 @@ test.describe("a BLE printer through Web Bluetooth", () => {
     const entrada = list.map((row) => Entrada.fromJson(row)).find((e) => e.patente === PLATE)!;
     await tapRowAction(page, PLATE, "Entrada");
     await expect(printerStatus(page)).toHaveText("No existen Dispositivos");
-    await page.screenshot({ path: test.info().outputPath("ble-before-choosing.png") });
     await page.locator("ion-item.tm-printer-request", { hasText: "Buscar impresora" }).click();
     await expect(page.locator("ion-item.tm-printer-row h2")).toHaveText(BLE_PRINTER.name);
-    await page.screenshot({ path: test.info().outputPath("ble-chosen.png") });
     await waitForScanEnd(page);
     return { printer, standin, entrada };
   }
