@@ -181,3 +181,19 @@ export function settled(page: Page, path: string): Promise<void> {
     page.on("requestfailed", onEnd);
   }).then(() => nextFrame(page));
 }
+
+/** Waits until nothing is on its way to a rest: every finite animation and transition of the page has ended. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState !== "finished" && Number.isFinite(a.effect?.getComputedTiming().endTime),
+            ).length,
+      ),
+    )
+    .toBe(0);
+}

@@ -2,7 +2,7 @@
 // screen without scrolling, at least 48 x 48 at 360 px wide, and nothing runs past the right edge.
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { openDrawer, signIn, tapRowAction, topDialog } from "./helpers";
+import { animationsEnded, openDrawer, signIn, tapRowAction, topDialog } from "./helpers";
 import { openPlateScreen, panelButton, tapKeys, topScreen } from "./plateKeyboard";
 import { PRINTER_A } from "./virtualPrinter";
 
@@ -193,7 +193,7 @@ for (const viewport of VIEWPORTS) {
       }) => {
         await row.open(app);
         // Let the screen's slide-in finish before measuring.
-        await app.waitForTimeout(400);
+        await animationsEnded(app);
         for (const control of row.controls(app)) {
           const count = await control.count();
           expect(count, `${control}`).toBeGreaterThan(0);
