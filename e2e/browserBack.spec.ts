@@ -13,9 +13,14 @@ import {
 } from "./helpers";
 import { openPlateScreen, panelButton, tapKeys, topScreen } from "./plateKeyboard";
 
-async function browserBack(page: Page): Promise<void> {
+/** `held`: whether the app still has something to close, and so holds an entry for Back. */
+async function browserBack(page: Page, held = true): Promise<void> {
   // Each step waits for the app to have held its entry again (or let it go).
-  await page.waitForTimeout(300);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (history.state as { talvorosBack?: boolean } | null)?.talvorosBack === true),
+    )
+    .toBe(held);
   await page.goBack({ waitUntil: "commit" });
 }
 
@@ -78,7 +83,7 @@ test("browser Back closes a pushed screen, then the drawer, then home; on the lo
   await expect(app.getByText("Inicio Sesion")).toBeVisible();
   await expect.poll(() => screenTitles(app)).toEqual([""]);
 
-  await browserBack(app);
+  await browserBack(app, false);
   await expect.poll(() => app.url()).toBe("about:blank");
 });
 
@@ -91,7 +96,7 @@ test("a reload keeps the attendant signed in on home, and Back there leaves the 
   await expect(app.getByTestId("entries")).toBeVisible();
   await expect(app.getByTestId("drawer-email")).toHaveText("demo@talvoros.cl");
   await expect.poll(() => screenTitles(app)).toEqual(["Talvoros Murovia"]);
-  await browserBack(app);
+  await browserBack(app, false);
   await expect.poll(() => app.url()).toBe("about:blank");
 });
 

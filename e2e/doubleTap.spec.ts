@@ -2,7 +2,7 @@
 // on what the first opened and must not close it.
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { signIn, tapRowAction } from "./helpers";
+import { animationsEnded, signIn, tapRowAction } from "./helpers";
 import { PRINTER_A, printerRow } from "./virtualPrinter";
 
 const cases: {
@@ -43,13 +43,8 @@ for (const row of cases) {
   test(`a double tap on ${row.control} leaves its message showing`, async ({ app }) => {
     const control = await row.prepare(app);
     // The screen may still be sliding in: tap where the control comes to rest.
-    let box = await control.boundingBox();
-    await expect(async () => {
-      const before = box;
-      await app.waitForTimeout(100);
-      box = await control.boundingBox();
-      expect(box).toEqual(before);
-    }).toPass();
+    await animationsEnded(app);
+    const box = await control.boundingBox();
     if (!box) throw new Error("control not on screen");
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
@@ -63,7 +58,8 @@ for (const row of cases) {
       },
     );
     await app.mouse.click(x, y);
-    await app.waitForTimeout(800);
+    // Had the second tap closed it, the message would be gone once its closing has played.
+    await animationsEnded(app);
     await expect(row.opened(app)).toHaveText(row.text);
   });
 }

@@ -5,9 +5,11 @@ import {
   entriesList,
   entryRow,
   entryRows,
+  nextFrame,
   openRowActions,
   pullToRefresh,
   screenTitles,
+  settled,
   signIn,
   styledAlert,
   tapBackArrow,
@@ -56,6 +58,7 @@ test.describe("entries query answers", () => {
         route.fulfill({ status, contentType: "application/json", body }),
       );
       const queries = requestsTo(app, "/Welcome/getEntradas");
+      const answered = settled(app, "/Welcome/getEntradas");
       await signIn(app);
       if (welcome) {
         // Shown again on each later answer "0": here after a pull on the empty list.
@@ -80,7 +83,7 @@ test.describe("entries query answers", () => {
       } else {
         await expect.poll(() => queries.length).toBeGreaterThan(0);
         await expect(app.getByTestId("entries-waiting").getByRole("progressbar")).toBeVisible();
-        await app.waitForTimeout(500);
+        await answered;
         await expect(app.getByTestId("dialog")).toHaveCount(0);
         // The retry asks again; with the service back the rows come.
         await app.unroute("**/Welcome/getEntradas");
@@ -131,7 +134,7 @@ test("a start with a stored session sends one entries query, and its answer draw
   // Once the list's own read has given the same attendant, no second query follows.
   await app.evaluate(() => (window as unknown as { releaseSession: () => void }).releaseSession());
   await expect(app.getByTestId("drawer-email")).not.toHaveText("");
-  await app.waitForTimeout(500);
+  await nextFrame(app);
   expect(sent).toHaveLength(1);
   // Later queries go out as before: a pull asks again.
   await expect(async () => {
@@ -316,13 +319,13 @@ for (const row of actionCases) {
       await styledAlert(app).ok.click();
     }
     await expect.poll(() => topScreenTitle(app)).toBe(row.top);
+    // Busy is clear once the action has ended.
+    await expect(app.getByTestId("row-busy")).toHaveCount(0);
     if (row.top === HOME) {
-      await app.waitForTimeout(400);
+      await nextFrame(app);
       expect((await screenTitles(app)).at(-1)).toBe(HOME);
     }
     expect(charges).toHaveLength(row.charges);
-    // Busy is clear once the action has ended.
-    await expect(app.getByTestId("row-busy")).toHaveCount(0);
 
     if (row.dialogBelow) {
       await tapBackArrow(app);
@@ -354,20 +357,25 @@ test("every row shows the busy indicator while an action runs, and no row action
   await expect(app.getByTestId("row-idle")).toHaveCount(0);
   // Another row's action does nothing meanwhile: no second screen, no second write.
   await tapRowAction(app, OWING_PLATE, "Entrada");
-  await app.waitForTimeout(400);
+  await nextFrame(app);
   expect(await topScreenTitle(app)).toBe(HOME);
   release();
-  await expect.poll(() => topScreenTitle(app)).toBe("Detalle Pago");
+  // Nothing of the second tap opened later either.
+  await expect.poll(() => screenTitles(app)).toEqual(["", HOME, "Detalle Pago"]);
 });
 
 test("a late answer of an older query never replaces a newer one", async ({ app }) => {
   await signIn(app);
   await expect(entryRow(app, CLEAN_PLATE)).toBeVisible();
   let calls = 0;
+  let answerOld: () => void = () => undefined;
+  const old = new Promise<void>((resolve) => {
+    answerOld = resolve;
+  });
   await app.route("**/Welcome/getEntradas", async (route) => {
     const call = ++calls;
     // The first query after the action started answers last.
-    if (call === 1) await new Promise((resolve) => setTimeout(resolve, 1500));
+    if (call === 1) await old;
     const plate = call === 1 ? "OLD-0001" : `NEW-000${call}`;
     await route.fulfill({
       status: 200,
@@ -380,7 +388,9 @@ test("a late answer of an older query never replaces a newer one", async ({ app 
   await expect(styledAlert(app).text).toHaveText("Evacion Ingresada!");
   await styledAlert(app).ok.click();
   await expect(entriesList(app).locator("h2")).toHaveText(["NEW-0002"]);
-  await app.waitForTimeout(2000);
+  const oldAnswered = settled(app, "/Welcome/getEntradas");
+  answerOld();
+  await oldAnswered;
   expect(calls).toBe(2);
   await expect(entriesList(app).locator("h2")).toHaveText(["NEW-0002"]);
 });
@@ -391,7 +401,8 @@ test("the list is asked again when the home screen shows again", async ({ app })
   // "Entrada" opens its screen without asking the service anything.
   await tapRowAction(app, CLEAN_PLATE, "Entrada");
   await expect.poll(() => topScreenTitle(app)).toBe("Talvoros");
-  await app.waitForTimeout(300);
+  // Counted from the end of the opening transition, when the home screen is hidden.
+  await expect(app.locator("ion-nav > .ion-page").nth(1)).toHaveClass(/\bion-page-hidden\b/);
   const queries = requestsTo(app, "/Welcome/getEntradas");
   await app.route("**/Welcome/getEntradas", (route) =>
     route.fulfill({

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { entryRow, signIn, styledAlert, topDialog } from "./helpers";
+import { entryRow, nextFrame, signIn, styledAlert, topDialog } from "./helpers";
 import {
   backArrow,
   clearButton,
@@ -26,15 +26,24 @@ function cupos(page: Page) {
   return topScreen(page).getByTestId("cupos");
 }
 
-/** Counts the entries sent; `hold` keeps each answer back that long. */
-async function countEntries(page: Page, hold = 0): Promise<() => number> {
+/** Counts the entries sent; with `hold`, each answer is kept back until it settles. */
+async function countEntries(page: Page, hold?: Promise<void>): Promise<() => number> {
   let sent = 0;
   await page.route("**/Welcome/AddEntrada", async (route) => {
     sent++;
-    if (hold) await new Promise((resolve) => setTimeout(resolve, hold));
+    await hold;
     await route.fallback();
   });
   return () => sent;
+}
+
+/** A promise and the function that settles it. */
+function gate(): { opened: Promise<void>; open: () => void } {
+  let open = () => {};
+  const opened = new Promise<void>((done) => {
+    open = done;
+  });
+  return { opened, open };
 }
 
 test("a plate typed on the keys with 2 spaces is registered and listed on the home screen", async ({
@@ -96,7 +105,8 @@ test("OK while an entry is being sent cannot send it twice; a plate typed meanwh
   app,
 }) => {
   await openEntry(app);
-  const sent = await countEntries(app, 1200);
+  const answer = gate();
+  const sent = await countEntries(app, answer.opened);
   await tapKeys(app, "QW-771");
   await panelButton(app, "OK").click();
   await expect(topScreen(app).getByTestId("sending")).toBeVisible();
@@ -104,6 +114,7 @@ test("OK while an entry is being sent cannot send it twice; a plate typed meanwh
   await clearButton(app).click();
   await tapKeys(app, "RT-1");
   await expect(plateInput(app)).toHaveValue("RT-1");
+  answer.open();
 
   await expect(styledAlert(app).title).toHaveText("Agregado");
   await expect(plateInput(app)).toHaveValue("RT-1");
@@ -113,20 +124,27 @@ test("OK while an entry is being sent cannot send it twice; a plate typed meanwh
 
 test("leaving while an entry is being sent still registers it and shows its outcome nowhere", async ({
   app,
+  consoleLines,
 }) => {
   await openEntry(app);
-  const sent = await countEntries(app, 1200);
+  const answer = gate();
+  const sent = await countEntries(app, answer.opened);
   await tapKeys(app, "LV-300");
   await panelButton(app, "OK").click();
   await expect(topScreen(app).getByTestId("sending")).toBeVisible();
   await panelButton(app, "Cancelar").click();
   await expect(plateInput(app)).toHaveCount(0);
   await expect.poll(sent).toBe(1);
-  await app.waitForTimeout(1800);
+  answer.open();
+  // Logged once the answer is in, right where the closed screen decides to show nothing.
+  await expect.poll(() => consoleLines.includes("RESPUESTA VIEW true")).toBe(true);
+  await nextFrame(app);
   await expect(styledAlert(app).title).toBeHidden();
   await openPlateScreen(app, ENTRY);
   await backArrow(app).click();
   await expect(entryRow(app, "LV-300")).toBeVisible();
+  // An alert stays until OK: one shown late would still be here.
+  await expect(styledAlert(app).title).toBeHidden();
 });
 
 test("a request that cannot be made, the plate not in today's entries, says so and keeps the plate to try again", async ({
@@ -179,8 +197,15 @@ test("offline at opening says so once, and OK still sends", async ({ app }) => {
   const dialog = topDialog(app);
   await expect(dialog.locator(".tm-dialog-title")).toHaveText("Error");
   await expect(dialog.locator(".tm-dialog-message")).toHaveText("Sin Acceso a Internet");
+  // Coming back online tells nothing more: checked once the page has seen it.
+  await app.evaluate(() => {
+    (window as unknown as { online?: Promise<void> }).online = new Promise<void>((done) =>
+      window.addEventListener("online", () => done(), { once: true }),
+    );
+  });
   await app.context().setOffline(false);
-  await app.waitForTimeout(300);
+  await app.evaluate(() => (window as unknown as { online?: Promise<void> }).online);
+  await nextFrame(app);
   await expect(app.getByTestId("dialog")).toHaveCount(1);
   await dialog.locator(".tm-dialog-button", { hasText: "oK" }).click();
   await expect(app.getByTestId("dialog")).toHaveCount(0);
@@ -207,12 +232,14 @@ test("validation runs only on OK and its message stays while typing", async ({ a
 
   await plateKey(app, "-").click();
   await expect(message).toHaveText("Patente Invalida");
-  await app.waitForTimeout(300);
+  await nextFrame(app);
   expect(sent()).toBe(0);
 
   await panelButton(app, "OK").click();
   await expect(styledAlert(app).title).toHaveText("Agregado");
   await expect(plateField(app)).not.toHaveClass(/ion-invalid/);
+  // Only the last OK sent anything.
+  expect(sent()).toBe(1);
 });
 
 test("a key lands at the cursor the attendant placed and replaces a selection", async ({ app }) => {
@@ -292,5 +319,4 @@ test("the keyboard at 360 x 740: round keys of at least 48 px, all on one screen
   await styledAlert(app).ok.click();
   await panelButton(app, "OK").click();
   await expect(plateField(app).locator(".error-text")).toBeVisible();
-  await app.screenshot({ path: test.info().outputPath("keyboard-360.png") });
 });

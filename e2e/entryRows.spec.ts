@@ -4,11 +4,13 @@ import type { Page } from "@playwright/test";
 import { fillOpenEntries } from "../standin/manyEntries";
 import { DEMO_EMAIL, expect, test } from "./fixtures";
 import {
+  animationsEnded,
   dragRowOpen,
   entryRow,
   entryRows,
   pullToRefresh,
   screenTitles,
+  settled,
   signIn,
   tapBackArrow,
   topScreenTitle,
@@ -107,7 +109,7 @@ test("a tap on a row does nothing; on an open row it closes the row", async ({ a
     if (request.url().includes("//Welcome/")) writes.push(request.url());
   });
   await row.click();
-  await app.waitForTimeout(500);
+  await animationsEnded(app);
   expect(await screenTitles(app)).toEqual(stack);
   await expect(row.getByRole("button", { name: "Pagar" })).toHaveCount(0);
 
@@ -147,11 +149,14 @@ test("the first row peeks once after sign-in, not on later redraws", async ({ ap
   app.on("request", (request) => {
     if (request.url().endsWith("/Welcome/getEntradas")) queries++;
   });
+  const refreshed = settled(app, "/Welcome/getEntradas");
   await expect(async () => {
     await pullToRefresh(app);
     expect(queries).toBeGreaterThan(0);
   }).toPass();
-  await app.waitForTimeout(1500);
+  // A peek of the new rows would start with their drawing.
+  await refreshed;
+  await animationsEnded(app);
   expect(await peeks()).toEqual(["BB-1234"]);
 });
 

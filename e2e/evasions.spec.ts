@@ -1,7 +1,7 @@
 // "Evaciones" from a charge of a plate that owes evasions, and the payment of each one.
 import type { Page, Request } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { deviceBack, SCREEN_TITLE, signIn, styledAlert, tapRowAction, topDialog } from "./helpers";
+import { deviceBack, nextFrame, SCREEN_TITLE, signIn, styledAlert, tapRowAction, topDialog } from "./helpers";
 import { openPlateScreen, panelButton, tapKeys } from "./plateKeyboard";
 
 /** The demo plate with an open entry and two unpaid evasions. */
@@ -62,15 +62,11 @@ test("a plate's evasions: one block each in the service's order, paid one by one
     ]);
   }
   await expect(blocks.nth(1).locator(".tm-bloque-valor")).toHaveCSS("font-weight", "700");
-  await app.waitForTimeout(500);
-  await app.screenshot({ path: test.info().outputPath("evaciones.png") });
 
   const paid = app.waitForRequest("**/Welcome/pagarEvacion");
   await blocks.nth(1).locator("ion-button").click();
   expect(formOf(await paid)).toMatchObject({ evacion: records[1]?.idEvacion, talvoro: expect.any(String) });
   await expect(ticketScreen(app)).toBeVisible();
-  await app.waitForTimeout(1500);
-  await app.screenshot({ path: test.info().outputPath("ticket-evacion.png") });
 
   // Back on the list, the paid evasion is still there until the list is asked again.
   await deviceBack(app);
@@ -151,14 +147,16 @@ test("a tap before the block has read the session waits for the attendant id", a
     const subtle = SubtleCrypto.prototype;
     const decrypt = subtle.decrypt;
     subtle.decrypt = async function (this: SubtleCrypto, ...args: Parameters<SubtleCrypto["decrypt"]>) {
-      const hold = (window as unknown as { holdSession?: number }).holdSession ?? 0;
-      if (hold) await new Promise((resolve) => setTimeout(resolve, hold));
+      await (window as unknown as { heldSession?: Promise<void> }).heldSession;
       return decrypt.apply(this, args);
     } as SubtleCrypto["decrypt"];
   });
   await signIn(app);
   await app.evaluate(() => {
-    (window as unknown as { holdSession?: number }).holdSession = 2500;
+    const w = window as unknown as { heldSession?: Promise<void>; endSessionRead?: () => void };
+    w.heldSession = new Promise<void>((done) => {
+      w.endSessionRead = done;
+    });
   });
   const sent: { at: number; form: Record<string, string> }[] = [];
   app.on("request", (request) => {
@@ -169,9 +167,10 @@ test("a tap before the block has read the session waits for the attendant id", a
   const button = evaciones(app).getByTestId("item-evacion").first().locator("ion-button");
   await button.click();
   await expect(button).toHaveText("Cargando...");
-  await app.waitForTimeout(800);
+  await nextFrame(app);
   expect(sent).toEqual([]);
-  await expect(ticketScreen(app)).toBeVisible({ timeout: 10_000 });
+  await app.evaluate(() => (window as unknown as { endSessionRead: () => void }).endSessionRead());
+  await expect(ticketScreen(app)).toBeVisible();
   expect(sent).toHaveLength(1);
   expect(sent[0]?.form.talvoro).toMatch(/^\d+$/);
 });
@@ -206,8 +205,6 @@ test.describe("notification payment", () => {
       `Valor: ${record?.valor_notificacion} pesos`,
       `Calle ${record?.nombre}`,
     ]);
-    await app.waitForTimeout(500);
-    await app.screenshot({ path: test.info().outputPath("notificacion.png") });
 
     const paid = app.waitForRequest("**/Welcome/pagarNotificacion");
     await blocks.first().locator("ion-button").click();

@@ -6,9 +6,11 @@ import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import {
   entryRow,
+  nextFrame,
   openRowActions,
   SCREEN_TITLE,
   screenTitles,
+  settled,
   signIn,
   styledAlert,
   tapBackArrow,
@@ -49,8 +51,11 @@ async function doubleTapRowAction(page: Page, patente: string, action: string): 
   await entryRow(page, patente).getByRole("button", { name: action, exact: true }).dblclick();
 }
 
-/** Holds every answer to a path until `release` is called. */
-async function hold(page: Page, path: string): Promise<() => void> {
+/**
+ * Holds every answer to a path until `release` is called; its promise settles once the answer
+ * has ended and the page has drawn the frame after it.
+ */
+async function hold(page: Page, path: string): Promise<() => Promise<void>> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -59,7 +64,11 @@ async function hold(page: Page, path: string): Promise<() => void> {
     await held;
     await route.fallback().catch(() => undefined);
   });
-  return release;
+  return () => {
+    const ended = settled(page, path);
+    release();
+    return ended;
+  };
 }
 
 /** How a scripted service misbehaves for one request. */
@@ -236,11 +245,12 @@ test.describe("nothing happens twice", () => {
       await expect.poll(() => writes.length).toBe(1);
       // Another row's action does nothing meanwhile either.
       await tapRowAction(app, OWING_PLATE, "Entrada");
-      await app.waitForTimeout(300);
-      release();
+      await nextFrame(app);
+      await release();
       if (opens) await expect(screen(app, opens)).toBeVisible();
       else await expect(styledAlert(app).text).toHaveText("Evacion Ingresada!");
-      await app.waitForTimeout(600);
+      // The action has ended: its row is free again.
+      await expect(app.getByTestId("row-busy")).toHaveCount(0);
       expect(writes).toHaveLength(1);
       if (opens) await expect(screen(app, opens)).toHaveCount(1);
       expect((await screenTitles(app)).length).toBe(opens ? 3 : 2);
@@ -255,9 +265,8 @@ test.describe("nothing happens twice", () => {
     const release = await hold(app, "/Welcome/GenerarBoleta");
     await button.click();
     await button.click();
-    release();
+    await release();
     await expect(screen(app, "Documentos")).toBeVisible();
-    await app.waitForTimeout(600);
     expect(boletas).toHaveLength(1);
     expect(await screenTitles(app)).toEqual(["", HOME, "Detalle Pago", "Documentos"]);
   });
@@ -272,9 +281,8 @@ test.describe("nothing happens twice", () => {
     await button.click();
     await expect(button).toHaveText("Cargando...");
     await button.click();
-    release();
+    await release();
     await expect(screen(app, /^Talvoros$/)).toBeVisible();
-    await app.waitForTimeout(600);
     expect(pagos).toHaveLength(1);
     expect(await screenTitles(app)).toEqual(["", HOME, "Evaciones", "Talvoros"]);
   });
@@ -296,8 +304,7 @@ test.describe("an answer after sign-out opens nothing and shows nothing", () => 
       await tapDrawerEntry(app, "Cerrar Sesion");
       await topDialog(app).locator(".tm-dialog-button", { hasText: "Si" }).click();
       await expect(app.getByText("Inicio Sesion")).toBeVisible();
-      release();
-      await app.waitForTimeout(1200);
+      await release();
       expect(await screenTitles(app)).toEqual([""]);
       await expect(styledAlert(app).title).toBeHidden();
       await expect(app.getByTestId("dialog")).toHaveCount(0);
@@ -311,8 +318,7 @@ test.describe("an answer after sign-out opens nothing and shows nothing", () => 
     await screen(app, "Detalle Pago").getByTestId("item-pago").locator("ion-button").click();
     await tapBackArrow(app);
     await expect.poll(() => topScreenTitle(app)).toBe(HOME);
-    release();
-    await app.waitForTimeout(1200);
+    await release();
     expect(await screenTitles(app)).toEqual(["", HOME]);
   });
 });

@@ -1,5 +1,5 @@
 // Steps several browser test files share. Keep each one small and named after what a person does.
-import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
+import { type BrowserContext, expect, type Locator, type Page, type Request } from "@playwright/test";
 import { E2E_ORIGIN } from "../scripts/buildApp";
 import { DEMO_EMAIL, DEMO_PASSWORD } from "./fixtures";
 
@@ -156,4 +156,44 @@ export async function routeLikeFixture(context: BrowserContext, standinUrl: stri
       }
     },
   );
+}
+
+/** Waits until the page has drawn the frame after everything it had queued (a render, a dialog opened on an event). */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+/**
+ * Resolves once the next request to a path has ended (answered, or failed) and the page has drawn
+ * the frame after it: where a test shows that an answer changes nothing, this is when to look.
+ */
+export function settled(page: Page, path: string): Promise<void> {
+  return new Promise<void>((done) => {
+    const onEnd = (request: Request) => {
+      if (!new URL(request.url()).pathname.endsWith(path)) return;
+      page.off("requestfinished", onEnd);
+      page.off("requestfailed", onEnd);
+      done();
+    };
+    page.on("requestfinished", onEnd);
+    page.on("requestfailed", onEnd);
+  }).then(() => nextFrame(page));
+}
+
+/** Waits until nothing is on its way to a rest: every finite animation and transition of the page has ended. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (a) => a.playState !== "finished" && Number.isFinite(a.effect?.getComputedTiming().endTime),
+            ).length,
+      ),
+    )
+    .toBe(0);
 }

@@ -42,16 +42,19 @@ test("the drawer shows the attendant read from the session and its six entries",
 
 test("a drawer opened before the session has been read shows an empty header", async ({ app }) => {
   await signIn(app);
-  // After the splash's own read, every session read of this page takes 2.5 s longer.
+  // After the splash's own read, every session read of this page waits until the test lets it end.
   await app.addInitScript(() => {
     if (localStorage.getItem("slow-session") !== "1") return;
     const decrypt = SubtleCrypto.prototype.decrypt;
+    const held = new Promise<void>((done) => {
+      (window as unknown as { endReads: () => void }).endReads = done;
+    });
     let reads = 0;
     SubtleCrypto.prototype.decrypt = function (...args: Parameters<SubtleCrypto["decrypt"]>) {
       const clear = decrypt.apply(this, args);
       reads += 1;
       if (reads === 1) return clear;
-      return clear.then((value) => new Promise<ArrayBuffer>((done) => setTimeout(() => done(value), 2500)));
+      return clear.then((value) => held.then(() => value));
     };
   });
   await app.evaluate(() => localStorage.setItem("slow-session", "1"));
@@ -60,7 +63,8 @@ test("a drawer opened before the session has been read shows an empty header", a
   await expect(menu.getByTestId("drawer-name")).toHaveText("");
   await expect(menu.getByTestId("drawer-email")).toHaveText("");
   await expect(menu.getByTestId("drawer-badge")).toHaveText("");
-  await expect(menu.getByTestId("drawer-name")).toHaveText("Camila Rojas", { timeout: 10_000 });
+  await app.evaluate(() => (window as unknown as { endReads: () => void }).endReads());
+  await expect(menu.getByTestId("drawer-name")).toHaveText("Camila Rojas");
   await expect(menu.getByTestId("drawer-badge")).toHaveText("C");
 });
 

@@ -57,13 +57,9 @@ test("the four requests start together and each tile shows its label and figure 
   ]);
   // The line breaks are drawn, not folded into blanks.
   await expect(tiles(app).nth(1)).toHaveCSS("white-space", "pre-wrap");
-  await app.waitForTimeout(500);
-  await app.screenshot({ path: test.info().outputPath("ingresos.png") });
 
   await ingresos(app).getByRole("button", { name: "Imprimir ingresos" }).click();
   await expect(app.locator(SCREEN_TITLE, { hasText: /^Talvoros$/ })).toBeVisible();
-  await app.waitForTimeout(1500);
-  await app.screenshot({ path: test.info().outputPath("ticket-ingresos.png"), fullPage: true });
 });
 
 test("an income answered 500 with a page shows the page's text; a failed one is named and offers Reintentar", async ({

@@ -1,5 +1,5 @@
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from "./fixtures";
-import { SCREEN_TITLE } from "./helpers";
+import { nextFrame, SCREEN_TITLE } from "./helpers";
 
 const emailInput = "input[name=email]";
 const passwordInput = "input[name=password]";
@@ -55,7 +55,7 @@ for (const row of fieldChecks) {
       if (message) await expect(item.locator(".error-text")).toHaveText(message);
       else await expect(item).not.toHaveClass(/ion-invalid/);
     }
-    await app.waitForTimeout(300);
+    await nextFrame(app);
     expect(sent).toEqual([]);
   });
 }
@@ -64,13 +64,19 @@ test("a 4-character password and any text with @ are sent once, however often th
   app,
 }) => {
   let calls = 0;
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
   await app.route("**/loginTalvoro", async (route) => {
     calls++;
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await held;
     await route.fulfill({ status: 200, contentType: "application/json", body: '"0"' });
   });
   await fill(app, "x@", "abcd");
+  // Every tap lands while the first sign-in is still unanswered.
   for (let i = 0; i < 4; i++) await app.locator(signInButton).click();
+  answer();
   await expect(app.locator(".swal2-html-container")).toHaveText("El usuario ingresado no es valido!");
   expect(calls).toBe(1);
   // The form is usable again after a refusal.

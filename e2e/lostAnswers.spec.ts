@@ -8,6 +8,7 @@ import { expect, test } from "./fixtures";
 import {
   deviceBack,
   entryRow,
+  nextFrame,
   SCREEN_TITLE,
   screenTitles,
   signIn,
@@ -98,7 +99,6 @@ async function expectError(page: Page, message: string): Promise<void> {
   const dialog = topDialog(page);
   await expect(dialog.locator(".tm-dialog-title")).toHaveText("Error");
   await expect(dialog.locator(".tm-dialog-message")).toHaveText(message);
-  await page.screenshot({ path: test.info().outputPath("dialog.png") });
   await dialog.locator(".tm-dialog-button").click();
 }
 
@@ -263,20 +263,19 @@ test.describe("an answer that comes while the attendant is on another screen", (
       const held = new Promise<void>((resolve) => {
         release = resolve;
       });
-      const answered = new Promise<void>((resolve) => {
-        void app.route(`**${path}`, async (route) => {
-          await held;
-          await route.fallback();
-          resolve();
-        });
+      await app.route(`**${path}`, async (route) => {
+        await held;
+        await route.fallback();
       });
+      const answered = app.waitForResponse(`**${path}`);
       await tapRowAction(app, CLEAN_PLATE, action);
       await tapDrawerEntry(app, "Ingresos Diarios");
       await expect(app.getByText("Ingresos:")).toBeVisible();
       release();
       await answered;
+      // The row is free once the answer has been handled: had it opened its screen, that is drawn by the next frame.
       await expect(app.getByTestId("row-busy")).toHaveCount(0);
-      await app.waitForTimeout(800);
+      await nextFrame(app);
       expect(await screenTitles(app)).toEqual(["", HOME, HOME]);
       await expect(app.getByText("Ingresos:")).toBeVisible();
       await deviceBack(app);
@@ -300,7 +299,20 @@ test("offline, a failed row action keeps today's rows, names the failure, and th
   const failed = app.getByTestId("entries-failed");
   await expect(failed).toContainText(NO_CONNECTION);
   await expect(app.locator(".tm-entry")).toHaveCount(rows);
-  await app.screenshot({ path: test.info().outputPath("offline-rows.png") });
+  // The picture of that state: the banner, and every row kept with its idle mark (times vary, so masked).
+  const banner = await failed.boundingBox();
+  const last = await app.locator(".tm-entry").last().boundingBox();
+  if (!banner || !last) throw new Error("no rows");
+  await expect(app).toHaveScreenshot("offline-rows.png", {
+    clip: {
+      x: 0,
+      y: Math.round(banner.y),
+      width: Math.round(banner.width),
+      height: Math.round(last.y + last.height - banner.y),
+    },
+    mask: [app.locator(".tm-entry-time")],
+    maxDiffPixelRatio: 0.01,
+  });
   const asked = app.waitForRequest("**/Welcome/getEntradas");
   await app.context().setOffline(false);
   await asked;

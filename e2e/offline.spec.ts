@@ -53,7 +53,6 @@ test.describe("without the offline copy", { tag: "@download-failure" }, () => {
     await tapDrawerEntry(app, "Realizar Ingreso");
     await expect(topScreen(app).locator(SCREEN_TITLE)).toHaveText("Error");
     await expect(topScreen(app).getByText("No se pudo cargar la pantalla")).toBeVisible();
-    await app.screenshot({ path: "test-results/load-failed.png" });
     await restore();
     const downloads: string[] = [];
     app.on("response", (response) => {
@@ -175,7 +174,6 @@ test.describe("signed in, with code that cannot be loaded", () => {
     const dialog = topDialog(app);
     await expect(dialog.locator(".tm-dialog-title")).toHaveText("Error");
     await expect(dialog.locator(".tm-dialog-message")).toHaveText("No se pudo cargar el menu");
-    await app.screenshot({ path: test.info().outputPath("drawer-failed.png") });
     await dialog.locator(".tm-dialog-button").click();
     await restore();
     await tapDrawerEntry(app, "Ingresos Diarios");
@@ -189,7 +187,6 @@ test.describe("signed in, with code that cannot be loaded", () => {
     const dialog = topDialog(app);
     await expect(dialog.locator(".tm-dialog-title")).toHaveText("Ingresado");
     await expect(dialog.locator(".tm-dialog-message")).toHaveText("Evacion Ingresada!");
-    await app.screenshot({ path: test.info().outputPath("alert-fallback.png") });
     await dialog.locator(".tm-dialog-button", { hasText: "OK" }).click();
     await expect(app.getByTestId("dialog")).toHaveCount(0);
   });

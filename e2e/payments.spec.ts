@@ -49,8 +49,6 @@ test("the road of one vehicle: charged, its payment detail, then the receipt PDF
   await expect(captions.nth(5)).toHaveText(/^\d+ Pesos$/);
   const valor = (await captions.nth(5).textContent())?.replace(" Pesos", "");
   await expect(block.locator(".tm-total")).toHaveText(`Total :${valor}`);
-  await app.waitForTimeout(600);
-  await app.screenshot({ path: test.info().outputPath("detalle-pago.png") });
 
   await block.getByRole("button", { name: "Pagar" }).click();
   const docs = documentos(app);
@@ -61,8 +59,6 @@ test("the road of one vehicle: charged, its payment detail, then the receipt PDF
   // Fitted to the width of the screen.
   const box = await page1.boundingBox();
   expect(Math.round(box?.width ?? 0)).toBe(360);
-  await app.waitForTimeout(500);
-  await app.screenshot({ path: test.info().outputPath("documentos.png") });
 
   await docs.getByRole("button", { name: "Imprimir" }).click();
   await expect(app.locator(SCREEN_TITLE, { hasText: "Talvoros" }).last()).toBeVisible();
@@ -149,8 +145,6 @@ test("a failed receipt export is named, keeps the title-bar spinner and shows no
   );
   await docs.getByTestId("dialog").locator(".tm-dialog-button").click();
   await expect(app.getByTestId("dialog")).toHaveCount(0);
-  await app.waitForTimeout(500);
-  await app.screenshot({ path: test.info().outputPath("documentos-sin-ruta.png") });
 
   fail = false;
   await docs.getByRole("button", { name: "Reintentar" }).click();

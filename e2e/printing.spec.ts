@@ -169,8 +169,10 @@ test("after the screen is closed, adapter events do nothing", async ({ app, stan
   const seen = consoleLines.length;
   await printerControl(standin.url, { adapter: "off" });
   await printerControl(standin.url, { adapter: "on" });
-  await app.waitForTimeout(1500);
-  expect(consoleLines.slice(seen).filter((line) => line === "On" || line === "Off")).toEqual([]);
+  // Opened again, the screen says "On" once, after what the closed one would have said.
+  await tapRowAction(app, PLATE, "Entrada");
+  await expect(printerRow(app, PRINTER_A.address)).toBeVisible();
+  expect(consoleLines.slice(seen).filter((line) => line === "On" || line === "Off")).toEqual(["On"]);
 });
 
 test("the entry ticket printed from the entries row is on the virtual printer's page", async ({
@@ -223,10 +225,8 @@ test.describe("a BLE printer through Web Bluetooth", () => {
     const entrada = list.map((row) => Entrada.fromJson(row)).find((e) => e.patente === PLATE)!;
     await tapRowAction(page, PLATE, "Entrada");
     await expect(printerStatus(page)).toHaveText("No existen Dispositivos");
-    await page.screenshot({ path: test.info().outputPath("ble-before-choosing.png") });
     await page.locator("ion-item.tm-printer-request", { hasText: "Buscar impresora" }).click();
     await expect(page.locator("ion-item.tm-printer-row h2")).toHaveText(BLE_PRINTER.name);
-    await page.screenshot({ path: test.info().outputPath("ble-chosen.png") });
     await waitForScanEnd(page);
     return { printer, standin, entrada };
   }

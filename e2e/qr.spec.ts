@@ -88,11 +88,11 @@ for (const code of codes) {
       if (code.opens) {
         await expect.poll(() => opened(page)).toEqual([[code.text, "_blank", "noopener,noreferrer"]]);
       } else {
-        await page.waitForTimeout(300);
+        // Checked once the code has been dealt with: refused with the dialog, or its launch failed.
+        if (!code.invalid) {
+          await expect.poll(() => lines.includes(`no se pudo ejecutar la pagina ${code.text}`)).toBe(true);
+        }
         expect(await opened(page)).toEqual([]);
-      }
-      if (!code.opens && !code.invalid) {
-        expect(lines).toContain(`no se pudo ejecutar la pagina ${code.text}`);
       }
     } finally {
       await camera.browser.close();

@@ -8,7 +8,7 @@ import { FIXTURES_DIR } from "../scripts/platePhotos/fixtures";
 import { plainPicture, readPicture, writeClip } from "./cameraClip";
 import { camerasOpened, camerasReleased, clipFolder, launchWithCamera } from "./fakeCamera";
 import { expect, test } from "./fixtures";
-import { deviceBack, signIn, styledAlert } from "./helpers";
+import { deviceBack, nextFrame, signIn, styledAlert } from "./helpers";
 import {
   openPlateScreen,
   panelButton,
@@ -65,7 +65,6 @@ test("the camera reads the plate into the entry screen's field and sends nothing
     await readerButton(page).click();
     await expect(readerView(page)).toBeVisible();
     await expect(readerView(page).getByRole("button", { name: "Cancelar" })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath("reader.png") });
 
     await expect(plateInput(page)).toHaveValue("BCDF-12", { timeout: 40_000 });
     await expect(readerView(page)).toHaveCount(0);
@@ -75,11 +74,10 @@ test("the camera reads the plate into the entry screen's field and sends nothing
     expect(requests.some((url) => url.includes("/plate-reader/") && url.endsWith(".wasm"))).toBe(true);
 
     // The attendant checks the plate; the reader itself sent nothing and showed nothing.
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     expect(requests.filter((url) => url.includes("AddEntrada"))).toEqual([]);
     await expect(styledAlert(page).title).toHaveCount(0);
     await expect(page.getByTestId("dialog")).toHaveCount(0);
-    await page.screenshot({ path: test.info().outputPath("filled.png") });
   } finally {
     await camera.browser.close();
   }

@@ -1,6 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { signIn, topDialog } from "./helpers";
+import { nextFrame, signIn, topDialog } from "./helpers";
 import {
   backArrow,
   openPlateScreen,
@@ -94,9 +94,11 @@ for (const s of SEARCHES) {
 
     test("a refused or failed query keeps the spinner and shows nothing", async ({ app }) => {
       await app.route(s.path, answer('"error"'));
+      const answered = app.waitForResponse(s.path);
       await search(app, s, "BB-1234");
       await expect(topScreen(app).getByTestId("respuesta-waiting").locator("ion-spinner")).toBeVisible();
-      await app.waitForTimeout(500);
+      await answered;
+      await nextFrame(app);
       await expect(topScreen(app).getByTestId("respuesta-waiting")).toBeVisible();
       await expect(app.getByTestId("dialog")).toHaveCount(0);
     });
@@ -115,7 +117,7 @@ for (const s of SEARCHES) {
       await tapKeys(app, "BB1234");
       await panelButton(app, "OK").click();
       await expect(message).toHaveText("Patente Invalida");
-      await app.waitForTimeout(300);
+      await nextFrame(app);
       expect(queries).toBe(0);
       await expect(topScreen(app).locator(".tm-teclado")).toBeVisible();
     });
@@ -174,14 +176,11 @@ test("the demo plates: two pending evasions and one notification", async ({ app 
   await expect(app.getByTestId("item-evacion").first()).toContainText("KX-4521");
   // After the opening transition.
   await expect(topScreen(app)).not.toHaveClass(/ion-page-invisible/);
-  await app.waitForTimeout(500);
-  await app.screenshot({ path: test.info().outputPath("evasion-results-360.png") });
   await backArrow(app).click();
   await backArrow(app).click();
 
   await openPlateScreen(app, "Buscar notificacion");
   await tapKeys(app, "LT-3310");
-  await app.screenshot({ path: test.info().outputPath("search-panel-360.png") });
   await panelButton(app, "OK").click();
   await expect(app.getByTestId("item-control")).toHaveCount(1);
   await expect(app.getByTestId("item-control")).toContainText("LT-3310");

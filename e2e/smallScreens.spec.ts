@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { openDrawer, openRowActions, signIn, tapRowAction, topDialog } from "./helpers";
+import { animationsEnded, openDrawer, openRowActions, signIn, tapRowAction, topDialog } from "./helpers";
 import { openPlateScreen, panelButton, tapKeys, topScreen } from "./plateKeyboard";
 import { PRINTER_A } from "./virtualPrinter";
 
@@ -264,7 +264,7 @@ for (const { text, ...viewport } of VIEWPORTS) {
         }
         await row.open(app);
         // Let the screen's slide-in finish before measuring.
-        await app.waitForTimeout(400);
+        await animationsEnded(app);
         const thumbs = new Set((row.thumbAt320?.(app) ?? []).map(String));
         for (const control of row.controls(app)) {
           const thumbSized = viewport.width >= 360 || thumbs.has(String(control));

@@ -5,7 +5,7 @@ import type { Page, TestInfo } from "@playwright/test";
 import { decode } from "fast-png";
 import jsQR from "jsqr";
 import { expect, test } from "./fixtures";
-import { openDrawer, SCREEN_TITLE, signIn, styledAlert, tapRowAction } from "./helpers";
+import { nextFrame, openDrawer, SCREEN_TITLE, signIn, styledAlert, tapRowAction } from "./helpers";
 import {
   outcome,
   PRINTER_A,
@@ -83,6 +83,23 @@ async function expectPreviewOf(page: Page, standinUrl: string, job: PrintedJob):
   expect(Buffer.from(shown.grey, "base64").equals(Buffer.from(printed.pixels))).toBe(true);
 }
 
+/**
+ * The preview as the attendant sees it, down to the plate: its text is the printer's own (checked
+ * pixel by pixel above); this is the picture, drawn sharp at the screen's width. The lines below
+ * hold the time, so they are left out.
+ */
+async function expectPreviewHead(page: Page): Promise<void> {
+  await expect(page.getByTestId("ticket-preview")).toBeVisible();
+  // Measured once the scan's bar has left the title bar, so nothing moves any more.
+  await waitForScanEnd(page);
+  const box = await page.locator(".tm-preview").boundingBox();
+  if (!box) throw new Error("no preview");
+  await expect(page).toHaveScreenshot("entrada-preview.png", {
+    clip: { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: 244 },
+    maxDiffPixelRatio: 0.01,
+  });
+}
+
 /** Waits for the scan, taps printer A, expects "Success" and gives the printed job. */
 async function printOnA(
   page: Page,
@@ -92,7 +109,6 @@ async function printOnA(
 ): Promise<PrintedJob> {
   await expect(printerRow(page, PRINTER_A.address)).toBeVisible();
   await expect(page.getByTestId("ticket-preview")).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath(`${name}-screen.png`) });
   await waitForScanEnd(page);
   await printerRow(page, PRINTER_A.address).click();
   await expect(outcome(page)).toHaveText("Success");
@@ -114,6 +130,7 @@ test("entry ticket from the row action Entrada", async ({ app, standin }, testIn
   const time = await app.locator('.tm-entry[data-patente="BB-1234"] .tm-entry-time').innerText();
   const [fecha, hora] = time.trim().split(" ");
   await tapRowAction(app, "BB-1234", "Entrada");
+  await expectPreviewHead(app);
   const job = await printOnA(app, standin.url, testInfo, "entrada");
   expect(job.lines.slice(0, 2)).toEqual(["Talvoros Murovia", RULE]);
   expect(job.lines).toContain("Ticket Entrada");
@@ -387,7 +404,9 @@ test.describe("when there is nothing right to print", () => {
     await expect(app.getByText("No hay ticket que imprimir")).toBeVisible();
     await waitForScanEnd(app);
     await printerRow(app, PRINTER_A.address).click();
-    await app.waitForTimeout(1000);
+    // A print would show its progress on the row at once, and an outcome after.
+    await nextFrame(app);
+    await expect(printerRow(app, PRINTER_A.address).getByTestId("print-progress")).toHaveCount(0);
     await expect(app.getByTestId("dialog")).toHaveCount(0);
     expect(await printedJobs(standin.url)).toEqual([]);
   });
@@ -433,7 +452,8 @@ test.describe("when there is nothing right to print", () => {
     const alert = styledAlert(app);
     await expect(alert.title).toHaveText("Error");
     await expect(alert.text).toHaveText("No se puede calcular el total");
-    await app.waitForTimeout(500);
+    await nextFrame(app);
+    await expect(printerRow(app, PRINTER_A.address).getByTestId("print-progress")).toHaveCount(0);
     expect(await printedJobs(standin.url)).toEqual([]);
   });
 
@@ -457,7 +477,8 @@ test.describe("when there is nothing right to print", () => {
     await waitForScanEnd(app);
     await printerRow(app, PRINTER_A.address).click();
     await expect.poll(() => consoleLines.some((line) => line.startsWith("ticket: "))).toBe(true);
-    await app.waitForTimeout(500);
+    await nextFrame(app);
+    await expect(printerRow(app, PRINTER_A.address).getByTestId("print-progress")).toHaveCount(0);
     await expect(app.getByTestId("dialog")).toHaveCount(0);
     expect(await printedJobs(standin.url)).toEqual([]);
   });

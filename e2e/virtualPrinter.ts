@@ -71,5 +71,13 @@ export function outcome(page: Page): Locator {
 
 /** Waits for the scan of the printing screen to end (it runs for two seconds). */
 export async function waitForScanEnd(page: Page): Promise<void> {
-  await page.waitForTimeout(2300);
+  // The scan starts in the very render that first lists its results (or says none were found),
+  // so once either shows, the title bar's busy bar going away is the scan's end.
+  await expect(
+    page
+      .locator("ion-item.tm-printer-row")
+      .or(printerStatus(page).filter({ hasText: /\S/ }))
+      .first(),
+  ).toBeVisible();
+  await expect(page.getByTestId("header-busy")).toHaveCount(0);
 }
