@@ -337,7 +337,8 @@ export function scene3dSpecs(set: PhotoSet): Omit<Photo, "file">[] {
     }
     const yaw = (r.chance(0.35) ? r.between(25, 45) : r.between(0, 15)) * (r.chance(0.5) ? -1 : 1);
     const light = r.pick(["sun", "sun", "sun", "overcast", "overcast", "dusk", "night"] as const);
-    const exposure = r.chance(0.12) ? r.between(1.3, 1.7) : r.chance(0.1) ? r.between(0.5, 0.7) : 1;
+    const exposure =
+      light === "night" ? 1 : r.chance(0.12) ? r.between(1.3, 1.7) : r.chance(0.1) ? r.between(0.5, 0.7) : 1;
     const screenText = () =>
       r.pick([
         () => `${r.chars(CONSONANTS, 4)} ${r.chars("0123456789", 2)}`,

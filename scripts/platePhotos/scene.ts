@@ -573,20 +573,30 @@ export function renderScene(plan: ScenePlan): string {
     g.fillRect(0, 0, W, H);
     g.restore();
   } else if (plan.lighting === "lamp") {
-    // Night: only the plate lamp above the plate lights it, brightest at its top edge.
+    // Night: the plate lamp above the plate lights it (light times what it falls on, so the
+    // characters stay dark), brightest at its top edge; the rest of the street is dark.
+    const lit = document.createElement("canvas");
+    lit.width = canvas.width;
+    lit.height = canvas.height;
+    const l = lit.getContext("2d")!;
+    l.drawImage(canvas, 0, 0);
+    l.scale(k, k);
+    l.globalCompositeOperation = "destination-in";
+    const top = plan.cy - plateH * 0.6;
+    const lamp = l.createRadialGradient(plan.cx, top, 0, plan.cx, top, plateW * between(0.6, 0.9));
+    lamp.addColorStop(0, "rgba(0,0,0,1)");
+    lamp.addColorStop(0.6, "rgba(0,0,0,0.75)");
+    lamp.addColorStop(1, "rgba(0,0,0,0)");
+    l.fillStyle = lamp;
+    l.fillRect(0, 0, W, H);
     g.save();
     g.globalCompositeOperation = "multiply";
     g.fillStyle = `rgb(${between(18, 35)},${between(20, 38)},${between(30, 50)})`;
     g.fillRect(0, 0, W, H);
-    g.globalCompositeOperation = "screen";
-    const top = plan.cy - plateH * 0.6;
-    const lamp = g.createRadialGradient(plan.cx, top, 0, plan.cx, top, plateW * between(0.55, 0.8));
-    const warm = pick(["255,244,214", "235,240,255", "255,230,180"]);
-    lamp.addColorStop(0, `rgba(${warm},0.85)`);
-    lamp.addColorStop(0.6, `rgba(${warm},0.45)`);
-    lamp.addColorStop(1, `rgba(${warm},0)`);
-    g.fillStyle = lamp;
-    g.fillRect(0, 0, W, H);
+    g.setTransform(1, 0, 0, 1, 0, 0);
+    g.globalCompositeOperation = "lighter";
+    g.globalAlpha = between(0.6, 0.9);
+    g.drawImage(lit, 0, 0);
     g.restore();
   } else if (plan.lighting === "overexposed") {
     g.save();
@@ -622,8 +632,9 @@ export function renderScene(plan: ScenePlan): string {
         ];
     for (const [x, y, r] of spots) {
       const spot = g.createRadialGradient(x!, y!, 0, x!, y!, r!);
-      spot.addColorStop(0, "rgba(255,255,250,1)");
-      spot.addColorStop(0.25, "rgba(255,255,240,0.8)");
+      // the flash's hot spot washes the plate out a good deal, not wholly
+      spot.addColorStop(0, `rgba(255,255,250,${plan.flash ? 0.6 : 1})`);
+      spot.addColorStop(0.25, `rgba(255,255,240,${plan.flash ? 0.45 : 0.8})`);
       spot.addColorStop(1, "rgba(255,255,240,0)");
       g.fillStyle = spot;
       g.fillRect(0, 0, W, H);

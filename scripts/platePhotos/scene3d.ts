@@ -431,12 +431,17 @@ export function renderScene3d(plan: Scene3dPlan): string {
     g.restore();
   }
 
-  // Light: the day's exposure and colour; dusk and night darker, with the plate lamp.
+  // Light: the day's exposure and colour; dusk and night darker, the plate lit by its lamp (light
+  // times what it falls on, so the characters stay dark).
+  const unlit = document.createElement("canvas");
+  unlit.width = W;
+  unlit.height = H;
+  unlit.getContext("2d")!.drawImage(canvas, 0, 0);
   g.save();
   g.globalCompositeOperation = "multiply";
   const tint =
     plan.light === "night"
-      ? [62, 66, 84]
+      ? [40, 44, 60]
       : plan.light === "dusk"
         ? [120, 105, 110]
         : plan.light === "overcast"
@@ -445,24 +450,28 @@ export function renderScene3d(plan: Scene3dPlan): string {
   g.fillStyle = `rgb(${tint.map((c) => Math.min(255, c * Math.min(plan.exposure, 1))).join(",")})`;
   g.fillRect(0, 0, W, H);
   g.restore();
+  if (plan.light === "night" && plan.vehicle !== "none") {
+    const l = unlit.getContext("2d")!;
+    l.globalCompositeOperation = "destination-in";
+    const [lx, ly] = project(at(0, -plateH * 0.3));
+    const radius = Math.abs(project(at(plateW, 0))[0] - project(at(0, 0))[0]) * between(0.7, 1) + 2;
+    const lamp = l.createRadialGradient(lx, ly, 0, lx, ly, radius);
+    lamp.addColorStop(0, "rgba(0,0,0,1)");
+    lamp.addColorStop(0.6, "rgba(0,0,0,0.8)");
+    lamp.addColorStop(1, "rgba(0,0,0,0)");
+    l.fillStyle = lamp;
+    l.fillRect(0, 0, W, H);
+    g.save();
+    g.globalCompositeOperation = "lighter";
+    g.globalAlpha = between(0.55, 0.85);
+    g.drawImage(unlit, 0, 0);
+    g.restore();
+  }
   if (plan.exposure > 1) {
     g.save();
     g.globalCompositeOperation = "screen";
     const v = Math.min(255, (plan.exposure - 1) * 255);
     g.fillStyle = `rgb(${v},${v},${v})`;
-    g.fillRect(0, 0, W, H);
-    g.restore();
-  }
-  if (plan.light === "night" && plan.vehicle !== "none") {
-    g.save();
-    g.globalCompositeOperation = "screen";
-    const [lx, ly] = project(at(0, -plateH * 0.8));
-    const radius = (project(at(plateW, 0))[0] - project(at(0, 0))[0]) * 1.3;
-    const lamp = g.createRadialGradient(lx, ly, 0, lx, ly, Math.abs(radius) + 1);
-    lamp.addColorStop(0, "rgba(250,240,210,1)");
-    lamp.addColorStop(0.5, "rgba(250,240,210,0.6)");
-    lamp.addColorStop(1, "rgba(250,240,210,0)");
-    g.fillStyle = lamp;
     g.fillRect(0, 0, W, H);
     g.restore();
   }
@@ -516,9 +525,15 @@ export function renderScene3d(plan: Scene3dPlan): string {
     const src = o.getImageData(0, 0, W, H);
     const dst = o.getImageData(0, 0, W, H);
     for (let i = 0; i < plan.lensDrops; i++) {
-      const r = between(4, 22) * k;
+      let r = between(4, 22) * k;
       const x0 = between(0, W);
       const y0 = between(0, H);
+      // a drop right over the characters would hide them: those there stay small
+      if (
+        Math.abs(x0 - plan.sx * k) < plan.platePx * k * 0.6 &&
+        Math.abs(y0 - plan.sy * k) < plan.platePx * k * 0.4
+      )
+        r = Math.min(r, plan.platePx * k * 0.03);
       for (let y = Math.max(0, Math.floor(y0 - r)); y < Math.min(H, y0 + r); y++)
         for (let x = Math.max(0, Math.floor(x0 - r)); x < Math.min(W, x0 + r); x++) {
           const q = Math.hypot(x - x0, y - y0) / r;
