@@ -4,6 +4,7 @@
 // plate, or a motorcycle's two rows), and keeps the one reading that fits a plate's shape.
 import type { PlateRecogniser } from "../PlateRecogniser";
 import { formatPlate } from "../plateFormat";
+import { darkOnLight, flattened } from "./lineImage";
 import { type Picture, sampleBgr, type TurnedBox, wholePicture } from "./picture";
 import { type TextBox, textBoxes } from "./textBoxes";
 
@@ -45,21 +46,34 @@ const MAX_LINES = 14;
 /** Each character of a plate must be this sure, and the plate on average this sure. */
 const MIN_CHAR_PROB = 0.6;
 const MIN_MEAN_PROB = 0.85;
+/** Below this a line's characters are not dark on a light ground (darkOnLight). */
+const MIN_DARK_ON_LIGHT = -0.25;
 
 interface Glyph {
   char: string;
   prob: number;
+  /** Where in the line the recogniser saw it, in the crop's pixels. */
+  at: number;
 }
 
 interface Line {
   box: TextBox;
+  /** The recogniser's input for the line, and its width. */
+  input: Float32Array;
+  width: number;
   glyphs: Glyph[];
+  /** The same line read flattened, when it was. */
+  flat?: Glyph[];
+  /** How much its characters are dark on light (darkOnLight). */
+  dark: number;
 }
 
 export async function createPaddleReader(
   ort: OrtApi,
   models: PaddleModels,
   options: object = {},
+  /** For development: told what each frame's lines read. */
+  trace?: (lines: () => string) => void,
 ): Promise<PlateRecogniser> {
   const detector = await ort.InferenceSession.create(models.detection, options);
   const reader = await ort.InferenceSession.create(models.recognition, options);
@@ -101,9 +115,12 @@ export async function createPaddleReader(
     }));
   };
 
-  const read = async (picture: Picture, box: TurnedBox): Promise<Glyph[]> => {
+  const crop = (picture: Picture, box: TurnedBox) => {
     const width = Math.min(REC_MAX_WIDTH, Math.max(16, Math.round((REC_HEIGHT * box.width) / box.height)));
-    const input = sampleBgr(picture, box, width, REC_HEIGHT, REC_MEAN, REC_STD);
+    return { width, input: sampleBgr(picture, box, width, REC_HEIGHT, REC_MEAN, REC_STD) };
+  };
+
+  const recognise = async (input: Float32Array, width: number): Promise<Glyph[]> => {
     const out = await reader.run({
       [reader.inputNames[0]!]: new ort.Tensor("float32", input, [1, 3, REC_HEIGHT, width]),
     });
@@ -125,7 +142,8 @@ export async function createPaddleReader(
       }
       let prob = bestProb;
       for (const member of groupOf.get(best) ?? []) if (member !== best) prob += data[t * classes + member]!;
-      if (best !== 0 && best !== previous) glyphs.push({ char: alphabet[best] ?? "", prob });
+      if (best !== 0 && best !== previous)
+        glyphs.push({ char: alphabet[best] ?? "", prob, at: ((t + 0.5) * width) / steps });
       else if (best !== 0 && best === previous) {
         const last = glyphs[glyphs.length - 1]!;
         last.prob = Math.max(last.prob, prob);
@@ -142,38 +160,27 @@ export async function createPaddleReader(
         .sort((a, b) => b.width * b.height - a.width * a.height)
         .slice(0, MAX_LINES);
       const lines: Line[] = [];
-      for (const box of boxes) lines.push({ box, glyphs: await read(picture, box) });
-
-      const found = new Set<string>();
-      const consider = (parts: Line[], rows: 1 | 2) => {
-        const all = parts.flatMap((line) => line.glyphs);
-        const plate = formatPlate(all.map((g) => g.char).join(" "));
-        const glyphs = all.filter((g) => /^[A-Za-z0-9|]$/.test(g.char));
-        // A motorcycle's plate has its letters over its digits; one line of five is a car's plate
-        // with a character lost.
-        if (plate === null || isMotorcycle(plate) !== (rows === 2)) return;
-        const mean = glyphs.reduce((sum, g) => sum + g.prob, 0) / glyphs.length;
-        if (mean < MIN_MEAN_PROB || glyphs.some((g) => g.prob < MIN_CHAR_PROB)) {
-          found.add("?");
-          return;
-        }
-        found.add(plate);
-      };
-      for (const line of lines) consider([line], 1);
-      for (const a of lines) {
-        for (const b of lines) {
-          if (a !== b && sideBySide(a.box, b.box)) consider([a, b], 1);
-          if (a !== b && stacked(a.box, b.box)) consider([a, b], 2);
-        }
+      for (const box of boxes) {
+        const { width, input } = crop(picture, box);
+        const glyphs = await recognise(input, width);
+        const centres = glyphs.filter((g) => /^[A-Za-z0-9]$/.test(g.char)).map((g) => g.at);
+        lines.push({ box, width, input, glyphs, dark: darkOnLight(input, width, REC_HEIGHT, centres) });
       }
-      for (const a of lines) {
-        for (const b of lines) {
-          if (a === b || !sideBySide(a.box, b.box)) continue;
-          for (const c of lines) if (c !== a && c !== b && sideBySide(b.box, c.box)) consider([a, b, c], 1);
-        }
+      const verdict = new Verdict();
+      findPlates(lines, (line) => line.glyphs, verdict);
+      trace?.(() => lines.map(describe).join("\n"));
+      if (verdict.conflicting() || verdict.plate() !== null) return verdict.plate();
+      // Nothing sure yet: read again with the ground flattened (shadows, stripes, the plate lamp,
+      // faded ink), the lines whose characters are dark.
+      for (const line of lines) {
+        if (line.dark < MIN_DARK_ON_LIGHT) continue;
+        line.flat = await recognise(flattened(line.input, line.width, REC_HEIGHT), line.width);
       }
-      // Two different plates, or a plate read without enough certainty: nothing.
-      return found.size === 1 && !found.has("?") ? [...found][0]! : null;
+      findPlates(lines, (line) => line.flat ?? [], verdict);
+      trace?.(
+        () => `flattened:\n${lines.map((line) => describe({ ...line, glyphs: line.flat ?? [] })).join("\n")}`,
+      );
+      return verdict.plate();
     },
     async dispose() {
       await detector.release?.();
@@ -185,6 +192,65 @@ export async function createPaddleReader(
 const LOOK_ALIKES = ["I1l|", "O0o", "B8", "S5s", "Z2z", "G6"];
 
 const isMotorcycle = (plate: string) => /^[A-Z]{3}-/.test(plate);
+
+const describe = (line: Line) =>
+  `  ${Math.round(line.box.cx)},${Math.round(line.box.cy)} ${Math.round(line.box.width)}x${Math.round(line.box.height)} dark ${line.dark.toFixed(2)}: ${line.glyphs.map((g) => `${g.char}${Math.round(g.prob * 100)}`).join(" ")}`;
+
+/** The plates a frame's readings gave: sure ones, and those the models were unsure of. */
+class Verdict {
+  readonly sure = new Set<string>();
+  readonly unsure = new Set<string>();
+
+  /** Two different plates in one frame: a sign, a sticker or a second car; nothing is read. */
+  conflicting(): boolean {
+    return (
+      this.sure.size > 1 || [...this.unsure].some((plate) => this.sure.size > 0 && !this.sure.has(plate))
+    );
+  }
+
+  plate(): string | null {
+    return this.sure.size === 1 && !this.conflicting() ? [...this.sure][0]! : null;
+  }
+}
+
+/** Reads the lines alone, side by side and stacked, and puts every plate they give in the verdict. */
+function findPlates(lines: Line[], glyphsOf: (line: Line) => Glyph[], verdict: Verdict) {
+  const consider = (parts: Line[], rows: 1 | 2) => {
+    const all = parts.flatMap(glyphsOf);
+    // the lines' own gaps and dots count: they tell a foreign plate's groups from ours
+    const plate = formatPlate(
+      parts
+        .map((line) =>
+          glyphsOf(line)
+            .map((g) => g.char)
+            .join(""),
+        )
+        .join(" "),
+    );
+    const glyphs = all.filter((g) => /^[A-Za-z0-9|]$/.test(g.char));
+    // A motorcycle's plate has its letters over its digits; one line of five is a car's plate
+    // with a character lost.
+    if (plate === null || isMotorcycle(plate) !== (rows === 2)) return;
+    // A plate's characters are dark on a light ground; light ones are a screen or a sign.
+    if (parts.some((line) => line.dark < MIN_DARK_ON_LIGHT)) return;
+    const mean = glyphs.reduce((sum, g) => sum + g.prob, 0) / glyphs.length;
+    if (mean < MIN_MEAN_PROB || glyphs.some((g) => g.prob < MIN_CHAR_PROB)) verdict.unsure.add(plate);
+    else verdict.sure.add(plate);
+  };
+  for (const line of lines) consider([line], 1);
+  for (const a of lines) {
+    for (const b of lines) {
+      if (a !== b && sideBySide(a.box, b.box)) consider([a, b], 1);
+      if (a !== b && stacked(a.box, b.box)) consider([a, b], 2);
+    }
+  }
+  for (const a of lines) {
+    for (const b of lines) {
+      if (a === b || !sideBySide(a.box, b.box)) continue;
+      for (const c of lines) if (c !== a && c !== b && sideBySide(b.box, c.box)) consider([a, b, c], 1);
+    }
+  }
+}
 
 /** `b` continues the line of `a` to its right: same height and baseline, a small gap. */
 function sideBySide(a: TextBox, b: TextBox): boolean {
