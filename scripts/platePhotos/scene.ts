@@ -696,9 +696,13 @@ export function renderScene(plan: ScenePlan): string {
       const r = between(6, 30) * k;
       let x = between(0, out.width);
       let y = between(0, out.height);
-      // a big drop right over the characters would hide them: those land beside the plate
-      if (plan.groups && Math.abs(x / k - plan.cx) < plateW * 0.6 && Math.abs(y / k - plan.cy) < plateH) {
-        if (r > plateH * k * 0.25) y += (plateH + r / k) * k * (y / k < plan.cy ? -1 : 1);
+      // a drop right over the characters would hide them: only small ones land there
+      if (
+        plan.groups &&
+        Math.abs(x / k - plan.cx) < plateW * 0.6 + r / k &&
+        Math.abs(y / k - plan.cy) < plateH / 2 + r / k
+      ) {
+        if (r > plateH * k * 0.08) y += (plateH + (2 * r) / k) * k * (y / k < plan.cy ? -1 : 1);
       }
       x = Math.min(Math.max(x, 0), out.width);
       o.save();

@@ -41,6 +41,9 @@ const REC_HEIGHT = 48;
 const REC_MAX_WIDTH = 640;
 /** The longest side the detector sees; a camera frame is scaled down to it. */
 const DET_MAX_SIDE = 960;
+/** The closer look for small characters: the picture scaled up to this side, at most this much. */
+const ZOOM_MAX_SIDE = 1280;
+const ZOOM_MAX = 2;
 /** More lines than this in one frame: only the largest are read. */
 const MAX_LINES = 14;
 /** Each character of a plate must be this sure, and the plate on average this sure. */
@@ -94,8 +97,7 @@ export async function createPaddleReader(
     for (const index of members) groupOf.set(index, members);
   }
 
-  const detect = async (picture: Picture): Promise<TextBox[]> => {
-    const ratio = Math.min(1, DET_MAX_SIDE / Math.max(picture.width, picture.height));
+  const detect = async (picture: Picture, ratio: number): Promise<TextBox[]> => {
     const width = Math.max(32, Math.round((picture.width * ratio) / 32) * 32);
     const height = Math.max(32, Math.round((picture.height * ratio) / 32) * 32);
     const input = sampleBgr(picture, wholePicture(picture), width, height, DET_MEAN, DET_STD);
@@ -153,20 +155,27 @@ export async function createPaddleReader(
     return glyphs;
   };
 
+  const readLines = async (picture: Picture, found: TextBox[]): Promise<Line[]> => {
+    const boxes = found
+      .filter((box) => box.height >= 7 && box.width >= box.height * 0.6 && box.width <= box.height * 14)
+      .sort((a, b) => b.width * b.height - a.width * a.height)
+      .slice(0, MAX_LINES);
+    const lines: Line[] = [];
+    for (const box of boxes) {
+      const { width, input } = crop(picture, box);
+      const glyphs = await recognise(input, width);
+      const centres = glyphs.filter((g) => /^[A-Za-z0-9]$/.test(g.char)).map((g) => g.at);
+      lines.push({ box, width, input, glyphs, dark: darkOnLight(input, width, REC_HEIGHT, centres) });
+    }
+    return lines;
+  };
+
   return {
     async read(picture) {
-      const boxes = (await detect(picture))
-        .filter((box) => box.height >= 7 && box.width >= box.height * 0.6 && box.width <= box.height * 14)
-        .sort((a, b) => b.width * b.height - a.width * a.height)
-        .slice(0, MAX_LINES);
-      const lines: Line[] = [];
-      for (const box of boxes) {
-        const { width, input } = crop(picture, box);
-        const glyphs = await recognise(input, width);
-        const centres = glyphs.filter((g) => /^[A-Za-z0-9]$/.test(g.char)).map((g) => g.at);
-        lines.push({ box, width, input, glyphs, dark: darkOnLight(input, width, REC_HEIGHT, centres) });
-      }
+      const side = Math.max(picture.width, picture.height);
+      const ratio = Math.min(1, DET_MAX_SIDE / side);
       const verdict = new Verdict();
+      const lines = await readLines(picture, await detect(picture, ratio));
       findPlates(lines, (line) => line.glyphs, verdict);
       trace?.(() => lines.map(describe).join("\n"));
       if (verdict.conflicting() || verdict.plate() !== null) return verdict.plate();
@@ -180,6 +189,13 @@ export async function createPaddleReader(
       trace?.(
         () => `flattened:\n${lines.map((line) => describe({ ...line, glyphs: line.flat ?? [] })).join("\n")}`,
       );
+      if (verdict.conflicting() || verdict.plate() !== null) return verdict.plate();
+      // Still nothing: small characters escape the detector at its usual scale; look closer.
+      const closer = Math.min(ZOOM_MAX_SIDE / side, ZOOM_MAX);
+      if (closer < ratio * 1.25) return null;
+      const zoomed = await readLines(picture, await detect(picture, closer));
+      findPlates(zoomed, (line) => line.glyphs, verdict);
+      trace?.(() => `closer:\n${zoomed.map(describe).join("\n")}`);
       return verdict.plate();
     },
     async dispose() {
@@ -215,41 +231,63 @@ class Verdict {
 
 /** Reads the lines alone, side by side and stacked, and puts every plate they give in the verdict. */
 function findPlates(lines: Line[], glyphsOf: (line: Line) => Glyph[], verdict: Verdict) {
-  const consider = (parts: Line[], rows: 1 | 2) => {
+  const consider = (rows: Line[][]) => {
+    const parts = rows.flat();
     const all = parts.flatMap(glyphsOf);
-    // the lines' own gaps and dots count: they tell a foreign plate's groups from ours
-    const plate = formatPlate(
-      parts
-        .map((line) =>
-          glyphsOf(line)
-            .map((g) => g.char)
-            .join(""),
-        )
-        .join(" "),
-    );
+    // The lines' own gaps and dots count: they tell a foreign plate's groups from ours. A
+    // motorcycle's row has no gap, wherever the detector split it.
+    const text = (line: Line) =>
+      glyphsOf(line)
+        .map((g) => g.char)
+        .join("");
+    const plate = formatPlate(rows.map((row) => row.map(text).join(rows.length === 2 ? "" : " ")).join(" "));
     const glyphs = all.filter((g) => /^[A-Za-z0-9|]$/.test(g.char));
     // A motorcycle's plate has its letters over its digits; one line of five is a car's plate
     // with a character lost.
-    if (plate === null || isMotorcycle(plate) !== (rows === 2)) return;
+    if (plate === null || isMotorcycle(plate) !== (rows.length === 2)) return;
     // A plate's characters are dark on a light ground; light ones are a screen or a sign.
     if (parts.some((line) => line.dark < MIN_DARK_ON_LIGHT)) return;
     const mean = glyphs.reduce((sum, g) => sum + g.prob, 0) / glyphs.length;
     if (mean < MIN_MEAN_PROB || glyphs.some((g) => g.prob < MIN_CHAR_PROB)) verdict.unsure.add(plate);
     else verdict.sure.add(plate);
   };
-  for (const line of lines) consider([line], 1);
-  for (const a of lines) {
-    for (const b of lines) {
-      if (a !== b && sideBySide(a.box, b.box)) consider([a, b], 1);
-      if (a !== b && stacked(a.box, b.box)) consider([a, b], 2);
-    }
-  }
+  // A row is a line, or two lines side by side.
+  const rows: { lines: Line[]; box: TextBox }[] = lines.map((line) => ({ lines: [line], box: line.box }));
+  for (const a of lines)
+    for (const b of lines)
+      if (a !== b && sideBySide(a.box, b.box)) rows.push({ lines: [a, b], box: joined(a.box, b.box) });
+  for (const top of rows)
+    for (const bottom of rows)
+      if (
+        top !== bottom &&
+        !top.lines.some((line) => bottom.lines.includes(line)) &&
+        stacked(top.box, bottom.box)
+      )
+        consider([top.lines, bottom.lines]);
+  for (const line of lines) consider([[line]]);
   for (const a of lines) {
     for (const b of lines) {
       if (a === b || !sideBySide(a.box, b.box)) continue;
-      for (const c of lines) if (c !== a && c !== b && sideBySide(b.box, c.box)) consider([a, b, c], 1);
+      consider([[a, b]]);
+      for (const c of lines) if (c !== a && c !== b && sideBySide(b.box, c.box)) consider([[a, b, c]]);
     }
   }
+}
+
+/** The box around two boxes side by side. */
+function joined(a: TextBox, b: TextBox): TextBox {
+  const left = Math.min(a.cx - a.width / 2, b.cx - b.width / 2);
+  const right = Math.max(a.cx + a.width / 2, b.cx + b.width / 2);
+  const top = Math.min(a.cy - a.height / 2, b.cy - b.height / 2);
+  const bottom = Math.max(a.cy + a.height / 2, b.cy + b.height / 2);
+  return {
+    cx: (left + right) / 2,
+    cy: (top + bottom) / 2,
+    width: right - left,
+    height: Math.max(a.height, b.height),
+    angle: a.angle,
+    score: Math.min(a.score, b.score),
+  };
 }
 
 /** `b` continues the line of `a` to its right: same height and baseline, a small gap. */
