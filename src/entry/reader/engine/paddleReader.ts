@@ -176,7 +176,7 @@ export async function createPaddleReader(
       const ratio = Math.min(1, DET_MAX_SIDE / side);
       const verdict = new Verdict();
       const lines = await readLines(picture, await detect(picture, ratio));
-      findPlates(lines, (line) => line.glyphs, verdict);
+      findPlates(picture, lines, (line) => line.glyphs, verdict);
       trace?.(() => lines.map(describe).join("\n"));
       if (verdict.conflicting() || verdict.plate() !== null) return verdict.plate();
       // Nothing sure yet: read again with the ground flattened (shadows, stripes, the plate lamp,
@@ -185,7 +185,7 @@ export async function createPaddleReader(
         if (line.dark < MIN_DARK_ON_LIGHT) continue;
         line.flat = await recognise(flattened(line.input, line.width, REC_HEIGHT), line.width);
       }
-      findPlates(lines, (line) => line.flat ?? [], verdict);
+      findPlates(picture, lines, (line) => line.flat ?? [], verdict);
       trace?.(
         () => `flattened:\n${lines.map((line) => describe({ ...line, glyphs: line.flat ?? [] })).join("\n")}`,
       );
@@ -194,7 +194,7 @@ export async function createPaddleReader(
       const closer = Math.min(ZOOM_MAX_SIDE / side, ZOOM_MAX);
       if (closer < ratio * 1.25) return null;
       const zoomed = await readLines(picture, await detect(picture, closer));
-      findPlates(zoomed, (line) => line.glyphs, verdict);
+      findPlates(picture, zoomed, (line) => line.glyphs, verdict);
       trace?.(() => `closer:\n${zoomed.map(describe).join("\n")}`);
       return verdict.plate();
     },
@@ -230,7 +230,7 @@ class Verdict {
 }
 
 /** Reads the lines alone, side by side and stacked, and puts every plate they give in the verdict. */
-function findPlates(lines: Line[], glyphsOf: (line: Line) => Glyph[], verdict: Verdict) {
+function findPlates(picture: Picture, lines: Line[], glyphsOf: (line: Line) => Glyph[], verdict: Verdict) {
   const consider = (rows: Line[][]) => {
     const parts = rows.flat();
     const all = parts.flatMap(glyphsOf);
@@ -247,6 +247,8 @@ function findPlates(lines: Line[], glyphsOf: (line: Line) => Glyph[], verdict: V
     if (plate === null || isMotorcycle(plate) !== (rows.length === 2)) return;
     // A plate's characters are dark on a light ground; light ones are a screen or a sign.
     if (parts.some((line) => line.dark < MIN_DARK_ON_LIGHT)) return;
+    // A line running out of the picture is a plate cut by its edge: some of it is missing.
+    if (parts.some((line) => cut(line.box, picture))) return;
     const mean = glyphs.reduce((sum, g) => sum + g.prob, 0) / glyphs.length;
     if (mean < MIN_MEAN_PROB || glyphs.some((g) => g.prob < MIN_CHAR_PROB)) verdict.unsure.add(plate);
     else verdict.sure.add(plate);
@@ -272,6 +274,21 @@ function findPlates(lines: Line[], glyphsOf: (line: Line) => Glyph[], verdict: V
       for (const c of lines) if (c !== a && c !== b && sideBySide(b.box, c.box)) consider([[a, b, c]]);
     }
   }
+}
+
+/** The box reaches past the picture's edge by more than the margin it was grown by. */
+function cut(box: TextBox, picture: Picture): boolean {
+  const cos = Math.abs(Math.cos(box.angle));
+  const sin = Math.abs(Math.sin(box.angle));
+  const halfW = (box.width * cos + box.height * sin) / 2;
+  const halfH = (box.width * sin + box.height * cos) / 2;
+  const margin = box.height * 0.3;
+  return (
+    box.cx - halfW < -margin ||
+    box.cy - halfH < -margin ||
+    box.cx + halfW > picture.width + margin ||
+    box.cy + halfH > picture.height + margin
+  );
 }
 
 /** The box around two boxes side by side. */
