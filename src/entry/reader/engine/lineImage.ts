@@ -116,3 +116,71 @@ export function flattened(input: Float32Array, width: number, height: number): F
   }
   return out;
 }
+
+/**
+ * The crop with a railing's shadow taken out: straight bars crossing the whole line show in the
+ * ground above and below the characters. The bars' pattern is taken from those two margins,
+ * shifted between them as far as the bars lean, and divided out.
+ */
+export function destriped(input: Float32Array, width: number, height: number): Float32Array {
+  const lum = luminance(input, width, height).map((v) => (v + 1) / 2 + 0.02);
+  const band = (from: number, to: number) => {
+    const out = new Float32Array(width);
+    const y0 = Math.round(height * from);
+    const y1 = Math.max(y0 + 1, Math.round(height * to));
+    for (let x = 0; x < width; x++) {
+      let sum = 0;
+      for (let y = y0; y < y1; y++) sum += lum[y * width + x]!;
+      out[x] = sum / (y1 - y0);
+    }
+    return out;
+  };
+  const topY = height * 0.1;
+  const bottomY = height * 0.9;
+  const top = band(0.04, 0.16);
+  const bottom = band(0.84, 0.96);
+  // how far the bars lean from the top margin to the bottom one
+  const mean = (v: Float32Array) => v.reduce((a, b) => a + b, 0) / v.length;
+  const mt = mean(top);
+  const mb = mean(bottom);
+  let lean = 0;
+  let best = -Infinity;
+  for (let dx = -height; dx <= height; dx++) {
+    let score = 0;
+    let n = 0;
+    for (let x = Math.max(0, -dx); x < Math.min(width, width - dx); x++) {
+      score += (top[x]! - mt) * (bottom[x + dx]! - mb);
+      n++;
+    }
+    if (n > width / 2 && score / n > best) {
+      best = score / n;
+      lean = dx;
+    }
+  }
+  const at = (values: Float32Array, x: number) => {
+    const i = Math.min(width - 1, Math.max(0, x));
+    const i0 = Math.floor(i);
+    const i1 = Math.min(width - 1, i0 + 1);
+    return values[i0]! * (1 - (i - i0)) + values[i1]! * (i - i0);
+  };
+  const plane = width * height;
+  const ratio = new Float32Array(plane);
+  for (let y = 0; y < height; y++) {
+    const t = Math.min(1, Math.max(0, (y - topY) / (bottomY - topY)));
+    for (let x = 0; x < width; x++) {
+      const shade = at(top, x - lean * t) * (1 - t) + at(bottom, x + lean * (1 - t)) * t;
+      ratio[y * width + x] = Math.min(1.5, lum[y * width + x]! / Math.max(shade, 0.03));
+    }
+  }
+  const low = quantile(ratio, 0.03);
+  const high = quantile(ratio, 0.9);
+  const span = Math.max(high - low, 0.05);
+  const out = new Float32Array(plane * 3);
+  for (let i = 0; i < plane; i++) {
+    const v = Math.min(1, Math.max(0, (ratio[i]! - low) / span)) * 2 - 1;
+    out[i] = v;
+    out[plane + i] = v;
+    out[2 * plane + i] = v;
+  }
+  return out;
+}

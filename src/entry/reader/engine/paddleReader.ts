@@ -4,7 +4,7 @@
 // plate, or a motorcycle's two rows), and keeps the one reading that fits a plate's shape.
 import type { PlateRecogniser } from "../PlateRecogniser";
 import { formatPlate } from "../plateFormat";
-import { darkOnLight, flattened } from "./lineImage";
+import { darkOnLight, destriped, flattened } from "./lineImage";
 import { type Picture, sampleBgr, type TurnedBox, wholePicture } from "./picture";
 import { type TextBox, textBoxes } from "./textBoxes";
 
@@ -47,8 +47,8 @@ const ZOOM_MAX = 2;
 /** More lines than this in one frame: only the largest are read. */
 const MAX_LINES = 14;
 /** Each character of a plate must be this sure, and the plate on average this sure. */
-const MIN_CHAR_PROB = 0.6;
-const MIN_MEAN_PROB = 0.85;
+const MIN_CHAR_PROB = 0.45;
+const MIN_MEAN_PROB = 0.8;
 /** Below this a line's characters are not dark on a light ground (darkOnLight). */
 const MIN_DARK_ON_LIGHT = -0.25;
 
@@ -65,8 +65,9 @@ interface Line {
   input: Float32Array;
   width: number;
   glyphs: Glyph[];
-  /** The same line read flattened, when it was. */
+  /** The same line read flattened, and with a railing's shadow taken out, when it was. */
   flat?: Glyph[];
+  unbarred?: Glyph[];
   /** How much its characters are dark on light (darkOnLight). */
   dark: number;
 }
@@ -184,8 +185,14 @@ export async function createPaddleReader(
       for (const line of lines) {
         if (line.dark < MIN_DARK_ON_LIGHT) continue;
         line.flat = await recognise(flattened(line.input, line.width, REC_HEIGHT), line.width);
+        line.unbarred = await recognise(destriped(line.input, line.width, REC_HEIGHT), line.width);
       }
       findPlates(picture, lines, (line) => line.flat ?? [], verdict);
+      findPlates(picture, lines, (line) => line.unbarred ?? [], verdict);
+      trace?.(
+        () =>
+          `destriped:\n${lines.map((line) => describe({ ...line, glyphs: line.unbarred ?? [] })).join("\n")}`,
+      );
       trace?.(
         () => `flattened:\n${lines.map((line) => describe({ ...line, glyphs: line.flat ?? [] })).join("\n")}`,
       );
