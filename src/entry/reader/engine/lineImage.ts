@@ -152,8 +152,10 @@ export function destriped(input: Float32Array, width: number, height: number): F
       score += (top[x]! - mt) * (bottom[x + dx]! - mb);
       n++;
     }
-    if (n > width / 2 && score / n > best) {
-      best = score / n;
+    // bars repeat: of the leans that fit, the most upright
+    const fit = (score / n) * (1 - Math.abs(dx) / (2 * height));
+    if (n > width / 2 && fit > best) {
+      best = fit;
       lean = dx;
     }
   }

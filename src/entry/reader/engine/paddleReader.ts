@@ -47,8 +47,8 @@ const ZOOM_MAX = 2;
 /** More lines than this in one frame: only the largest are read. */
 const MAX_LINES = 14;
 /** Each character of a plate must be this sure, and the plate on average this sure. */
-const MIN_CHAR_PROB = 0.45;
-const MIN_MEAN_PROB = 0.8;
+const MIN_CHAR_PROB = 0.6;
+const MIN_MEAN_PROB = 0.85;
 /** Below this a line's characters are not dark on a light ground (darkOnLight). */
 const MIN_DARK_ON_LIGHT = -0.25;
 
@@ -283,13 +283,16 @@ function findPlates(picture: Picture, lines: Line[], glyphsOf: (line: Line) => G
   }
 }
 
-/** The box reaches past the picture's edge by more than the margin it was grown by. */
+/**
+ * The box touches the picture's edge: it was grown around its characters by about a fifth of
+ * its height, so characters that fit in the picture leave it inside.
+ */
 function cut(box: TextBox, picture: Picture): boolean {
   const cos = Math.abs(Math.cos(box.angle));
   const sin = Math.abs(Math.sin(box.angle));
   const halfW = (box.width * cos + box.height * sin) / 2;
   const halfH = (box.width * sin + box.height * cos) / 2;
-  const margin = box.height * 0.3;
+  const margin = -box.height * 0.1;
   return (
     box.cx - halfW < -margin ||
     box.cy - halfH < -margin ||
