@@ -4,12 +4,17 @@
 // the first set was looked at while tuning the reader; the others are there to tell whether it
 // reads frames it was not tuned on, one of them drawn by another generator altogether.
 //
-//   npx tsx bench/plate-reader.ts [--dir DIR] [--set N] [--build DIST] [--mistakes]
+//   npx tsx bench/plate-reader.ts [--dir DIR] [--set N | --seed N [--3d]] [--build DIST] [--mistakes]
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { createNodePlateReader, readPicture } from "../scripts/nodePlateReader";
-import { BENCH_SETS, DEFAULT_PHOTOS_DIR, ensurePlatePhotos } from "../scripts/platePhotos/generate";
+import {
+  BENCH_SETS,
+  DEFAULT_PHOTOS_DIR,
+  DEFAULT_SET,
+  ensurePlatePhotos,
+} from "../scripts/platePhotos/generate";
 import { PLATE_READER_PATH } from "../src/entry/reader/plateReaderAssets";
 
 const args = process.argv.slice(2);
@@ -21,7 +26,22 @@ const base = option("--dir") ?? DEFAULT_PHOTOS_DIR;
 // The size line reads a build: the one named, else the production one, else the test build.
 const build = option("--build") ?? (existsSync("dist") ? "dist" : "dist-e2e");
 const only = option("--set");
-const sets = only === undefined ? BENCH_SETS : [BENCH_SETS[Number(only)]!];
+const seed = option("--seed");
+const sets =
+  seed !== undefined
+    ? [
+        {
+          name: `${args.includes("--3d") ? "3d" : "flat"}, seed ${seed}`,
+          set: {
+            ...DEFAULT_SET,
+            seed: Number(seed),
+            ...(args.includes("--3d") ? { generator: "3d" as const } : {}),
+          },
+        },
+      ]
+    : only === undefined
+      ? BENCH_SETS
+      : [BENCH_SETS[Number(only)]!];
 
 interface Tally {
   frames: number;

@@ -171,39 +171,45 @@ export async function createPaddleReader(
     return lines;
   };
 
+  const readAgain = async (lines: Line[]) => {
+    for (const line of lines) {
+      if (line.dark < MIN_DARK_ON_LIGHT || line.flat) continue;
+      line.flat = await recognise(flattened(line.input, line.width, REC_HEIGHT), line.width);
+      line.unbarred = await recognise(destriped(line.input, line.width, REC_HEIGHT), line.width);
+    }
+  };
+
   return {
     async read(picture) {
       const side = Math.max(picture.width, picture.height);
       const ratio = Math.min(1, DET_MAX_SIDE / side);
       const verdict = new Verdict();
       const lines = await readLines(picture, await detect(picture, ratio));
-      findPlates(picture, lines, (line) => line.glyphs, verdict);
+      findPlates(picture, lines, (line) => line.glyphs, verdict, "plain");
       trace?.(() => lines.map(describe).join("\n"));
-      if (verdict.conflicting() || verdict.plate() !== null) return verdict.plate();
-      // Nothing sure yet: read again with the ground flattened (shadows, stripes, the plate lamp,
-      // faded ink), the lines whose characters are dark.
-      for (const line of lines) {
-        if (line.dark < MIN_DARK_ON_LIGHT) continue;
-        line.flat = await recognise(flattened(line.input, line.width, REC_HEIGHT), line.width);
-        line.unbarred = await recognise(destriped(line.input, line.width, REC_HEIGHT), line.width);
-      }
-      findPlates(picture, lines, (line) => line.flat ?? [], verdict);
-      findPlates(picture, lines, (line) => line.unbarred ?? [], verdict);
+      if (verdict.conflicting() || verdict.plate(1) !== null) return verdict.plate(1);
+      // Nothing sure yet: the lines whose characters are dark read again, with the ground
+      // flattened (shadows, the plate lamp, faded ink) and with a railing's bars divided out. What
+      // these readings find counts only when two readings agree on it: each is a second try.
+      await readAgain(lines);
+      findPlates(picture, lines, (line) => line.flat ?? [], verdict, "flattened");
+      findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped");
       trace?.(
         () =>
-          `destriped:\n${lines.map((line) => describe({ ...line, glyphs: line.unbarred ?? [] })).join("\n")}`,
+          `again:\n${lines.map((line) => describe({ ...line, glyphs: [...(line.flat ?? []), { char: "|", prob: 1, at: 0 }, ...(line.unbarred ?? [])] })).join("\n")}`,
       );
-      trace?.(
-        () => `flattened:\n${lines.map((line) => describe({ ...line, glyphs: line.flat ?? [] })).join("\n")}`,
-      );
-      if (verdict.conflicting() || verdict.plate() !== null) return verdict.plate();
+      if (verdict.conflicting() || verdict.plate(2) !== null) return verdict.plate(2);
       // Still nothing: small characters escape the detector at its usual scale; look closer.
       const closer = Math.min(ZOOM_MAX_SIDE / side, ZOOM_MAX);
       if (closer < ratio * 1.25) return null;
       const zoomed = await readLines(picture, await detect(picture, closer));
-      findPlates(picture, zoomed, (line) => line.glyphs, verdict);
+      findPlates(picture, zoomed, (line) => line.glyphs, verdict, "closer");
+      if (!verdict.conflicting() && verdict.plate(2) === null) {
+        await readAgain(zoomed);
+        findPlates(picture, zoomed, (line) => line.flat ?? [], verdict, "closer, flattened");
+      }
       trace?.(() => `closer:\n${zoomed.map(describe).join("\n")}`);
-      return verdict.plate();
+      return verdict.plate(2);
     },
     async dispose() {
       await detector.release?.();
@@ -219,25 +225,38 @@ const isMotorcycle = (plate: string) => /^[A-Z]{3}-/.test(plate);
 const describe = (line: Line) =>
   `  ${Math.round(line.box.cx)},${Math.round(line.box.cy)} ${Math.round(line.box.width)}x${Math.round(line.box.height)} dark ${line.dark.toFixed(2)}: ${line.glyphs.map((g) => `${g.char}${Math.round(g.prob * 100)}`).join(" ")}`;
 
-/** The plates a frame's readings gave: sure ones, and those the models were unsure of. */
+/** The plates a frame's readings gave, each with the readings that gave it and whether one was sure. */
 class Verdict {
-  readonly sure = new Set<string>();
-  readonly unsure = new Set<string>();
+  private readonly seen = new Map<string, { readings: Set<string>; sure: boolean }>();
 
-  /** Two different plates in one frame: a sign, a sticker or a second car; nothing is read. */
-  conflicting(): boolean {
-    return (
-      this.sure.size > 1 || [...this.unsure].some((plate) => this.sure.size > 0 && !this.sure.has(plate))
-    );
+  add(plate: string, reading: string, sure: boolean) {
+    const entry = this.seen.get(plate) ?? { readings: new Set<string>(), sure: false };
+    entry.readings.add(reading);
+    entry.sure ||= sure;
+    this.seen.set(plate, entry);
   }
 
-  plate(): string | null {
-    return this.sure.size === 1 && !this.conflicting() ? [...this.sure][0]! : null;
+  /** Two different plates in one frame, one of them sure: a sign, a sticker or a second car. */
+  conflicting(): boolean {
+    return this.seen.size > 1 && [...this.seen.values()].some((entry) => entry.sure);
+  }
+
+  /** The one plate read, sure at least once and given by this many readings; else null. */
+  plate(readings: number): string | null {
+    if (this.seen.size !== 1) return null;
+    const [plate, entry] = [...this.seen][0]!;
+    return entry.sure && entry.readings.size >= readings ? plate : null;
   }
 }
 
 /** Reads the lines alone, side by side and stacked, and puts every plate they give in the verdict. */
-function findPlates(picture: Picture, lines: Line[], glyphsOf: (line: Line) => Glyph[], verdict: Verdict) {
+function findPlates(
+  picture: Picture,
+  lines: Line[],
+  glyphsOf: (line: Line) => Glyph[],
+  verdict: Verdict,
+  reading: string,
+) {
   const consider = (rows: Line[][]) => {
     const parts = rows.flat();
     const all = parts.flatMap(glyphsOf);
@@ -257,8 +276,7 @@ function findPlates(picture: Picture, lines: Line[], glyphsOf: (line: Line) => G
     // A line running out of the picture is a plate cut by its edge: some of it is missing.
     if (parts.some((line) => cut(line.box, picture))) return;
     const mean = glyphs.reduce((sum, g) => sum + g.prob, 0) / glyphs.length;
-    if (mean < MIN_MEAN_PROB || glyphs.some((g) => g.prob < MIN_CHAR_PROB)) verdict.unsure.add(plate);
-    else verdict.sure.add(plate);
+    verdict.add(plate, reading, mean >= MIN_MEAN_PROB && glyphs.every((g) => g.prob >= MIN_CHAR_PROB));
   };
   // A row is a line, or two lines side by side.
   const rows: { lines: Line[]; box: TextBox }[] = lines.map((line) => ({ lines: [line], box: line.box }));
