@@ -190,7 +190,8 @@ export async function createPaddleReader(
       if (verdict.conflicting() || verdict.plate(1) !== null) return verdict.plate(1);
       // Nothing sure yet: the lines whose characters are dark read again, with the ground
       // flattened (shadows, the plate lamp, faded ink) and with a railing's bars divided out. What
-      // these readings find counts only when two readings agree on it: each is a second try.
+      // these readings find counts only when readings of two kinds agree on it: each is a second
+      // try, and the same kind twice (a line cropped a little differently) is no second opinion.
       await readAgain(lines);
       findPlates(picture, lines, (line) => line.flat ?? [], verdict, "flattened");
       findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped");
@@ -203,10 +204,10 @@ export async function createPaddleReader(
       const closer = Math.min(ZOOM_MAX_SIDE / side, ZOOM_MAX);
       if (closer < ratio * 1.25) return null;
       const zoomed = await readLines(picture, await detect(picture, closer));
-      findPlates(picture, zoomed, (line) => line.glyphs, verdict, "closer");
+      findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain");
       if (!verdict.conflicting() && verdict.plate(2) === null) {
         await readAgain(zoomed);
-        findPlates(picture, zoomed, (line) => line.flat ?? [], verdict, "closer, flattened");
+        findPlates(picture, zoomed, (line) => line.flat ?? [], verdict, "flattened");
       }
       trace?.(() => `closer:\n${zoomed.map(describe).join("\n")}`);
       return verdict.plate(2);
@@ -241,7 +242,7 @@ class Verdict {
     return this.seen.size > 1 && [...this.seen.values()].some((entry) => entry.sure);
   }
 
-  /** The one plate read, sure at least once and given by this many readings; else null. */
+  /** The one plate read, sure at least once and given by this many kinds of reading; else null. */
   plate(readings: number): string | null {
     if (this.seen.size !== 1) return null;
     const [plate, entry] = [...this.seen][0]!;
@@ -276,7 +277,13 @@ function findPlates(
     // A line running out of the picture is a plate cut by its edge: some of it is missing.
     if (parts.some((line) => cut(line.box, picture))) return;
     const mean = glyphs.reduce((sum, g) => sum + g.prob, 0) / glyphs.length;
-    verdict.add(plate, reading, mean >= MIN_MEAN_PROB && glyphs.every((g) => g.prob >= MIN_CHAR_PROB));
+    // Plates have no small letters: one whose shape is not its capital's is a misreading.
+    const misshapen = glyphs.some((g) => /[abdefghijmnqrty]/.test(g.char));
+    verdict.add(
+      plate,
+      reading,
+      !misshapen && mean >= MIN_MEAN_PROB && glyphs.every((g) => g.prob >= MIN_CHAR_PROB),
+    );
   };
   // A row is a line, or two lines side by side.
   const rows: { lines: Line[]; box: TextBox }[] = lines.map((line) => ({ lines: [line], box: line.box }));
