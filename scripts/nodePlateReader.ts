@@ -27,6 +27,8 @@ export async function createNodePlateReader(): Promise<PlateRecogniser> {
       dictionary: readFileSync(join(dir, PLATE_MODEL_FILES.dictionary), "utf8"),
     },
     { intraOpNumThreads: 1, interOpNumThreads: 1 },
+    // whole photos, plates of any size in them
+    { closerLook: true },
   );
 }
 

@@ -26,6 +26,17 @@ export interface OrtApi {
   Tensor: new (type: "float32", data: Float32Array, dims: readonly number[]) => OrtTensor;
 }
 
+export interface ReadingOptions {
+  /**
+   * When nothing is read, detect again on the picture scaled up, for small characters: whole
+   * photos need it; the camera view's area around the guide does not, and it costs a frame about
+   * four detections' time.
+   */
+  closerLook?: boolean;
+  /** For development: told what each frame's lines read. */
+  trace?: (lines: () => string) => void;
+}
+
 export interface PaddleModels {
   detection: Uint8Array;
   recognition: Uint8Array;
@@ -76,9 +87,9 @@ export async function createPaddleReader(
   ort: OrtApi,
   models: PaddleModels,
   options: object = {},
-  /** For development: told what each frame's lines read. */
-  trace?: (lines: () => string) => void,
+  reading: ReadingOptions = {},
 ): Promise<PlateRecogniser> {
+  const { trace, closerLook = false } = reading;
   const detector = await ort.InferenceSession.create(models.detection, options);
   const reader = await ort.InferenceSession.create(models.recognition, options);
   // Index 0 is the CTC blank; the list ends with the space the model was trained with.
@@ -202,7 +213,7 @@ export async function createPaddleReader(
       if (verdict.conflicting() || verdict.plate(2) !== null) return verdict.plate(2);
       // Still nothing: small characters escape the detector at its usual scale; look closer.
       const closer = Math.min(ZOOM_MAX_SIDE / side, ZOOM_MAX);
-      if (closer < ratio * 1.25) return null;
+      if (!closerLook || closer < ratio * 1.25) return null;
       const zoomed = await readLines(picture, await detect(picture, closer));
       findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain");
       if (!verdict.conflicting() && verdict.plate(2) === null) {
