@@ -60,6 +60,8 @@ const MAX_LINES = 14;
 /** Each character of a plate must be this sure, and the plate on average this sure. */
 const MIN_CHAR_PROB = 0.6;
 const MIN_MEAN_PROB = 0.85;
+/** A line read with more characters than this is read only once. */
+const MAX_PLATE_LINE = 8;
 /** Below this a line's characters are not dark on a light ground (darkOnLight). */
 const MIN_DARK_ON_LIGHT = -0.25;
 
@@ -184,7 +186,9 @@ export async function createPaddleReader(
 
   const readAgain = async (lines: Line[]) => {
     for (const line of lines) {
-      if (line.dark < MIN_DARK_ON_LIGHT || line.flat) continue;
+      // a line of many characters (a shop's name, a phone number) is no part of a plate
+      const characters = line.glyphs.filter((g) => /^[A-Za-z0-9]$/.test(g.char)).length;
+      if (line.dark < MIN_DARK_ON_LIGHT || line.flat || characters > MAX_PLATE_LINE) continue;
       line.flat = await recognise(flattened(line.input, line.width, REC_HEIGHT), line.width);
       line.unbarred = await recognise(destriped(line.input, line.width, REC_HEIGHT), line.width);
     }
