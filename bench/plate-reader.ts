@@ -1,13 +1,20 @@
-// Benchmark of the plate reader on the synthetic photo set (rendered on first run, then reused):
-// exact and wrong reads, reads on frames without a plate, time per frame in Node, and what the
-// browser downloads on first use of the reader.
+// Benchmark of the plate reader on the synthetic photo sets (rendered on first run, then reused):
+// for each set, exact, wrong and missed reads by condition, reads on frames without a plate by
+// kind, time per frame in Node, and what the browser downloads on first use of the reader. Only
+// the first set was looked at while tuning the reader; the others are there to tell whether it
+// reads frames it was not tuned on, one of them drawn by another generator altogether.
 //
-//   npx tsx bench/plate-reader.ts [--dir DIR] [--seed N] [--build DIST]
+//   npx tsx bench/plate-reader.ts [--dir DIR] [--set N | --seed N [--3d]] [--build DIST] [--mistakes]
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { createNodePlateReader, readPicture } from "../scripts/nodePlateReader";
-import { DEFAULT_PHOTOS_DIR, DEFAULT_SET, ensurePlatePhotos } from "../scripts/platePhotos/generate";
+import {
+  BENCH_SETS,
+  DEFAULT_PHOTOS_DIR,
+  DEFAULT_SET,
+  ensurePlatePhotos,
+} from "../scripts/platePhotos/generate";
 import { PLATE_READER_PATH } from "../src/entry/reader/plateReaderAssets";
 
 const args = process.argv.slice(2);
@@ -15,44 +22,99 @@ const option = (name: string) => {
   const at = args.indexOf(name);
   return at >= 0 ? args[at + 1] : undefined;
 };
-const dir = option("--dir") ?? DEFAULT_PHOTOS_DIR;
+const base = option("--dir") ?? DEFAULT_PHOTOS_DIR;
 // The size line reads a build: the one named, else the production one, else the test build.
 const build = option("--build") ?? (existsSync("dist") ? "dist" : "dist-e2e");
-
+const only = option("--set");
 const seed = option("--seed");
-const photos = await ensurePlatePhotos(dir, seed ? { ...DEFAULT_SET, seed: Number(seed) } : DEFAULT_SET);
-const reader = await createNodePlateReader();
+const sets =
+  seed !== undefined
+    ? [
+        {
+          name: `${args.includes("--3d") ? "3d" : "flat"}, seed ${seed}`,
+          set: {
+            ...DEFAULT_SET,
+            seed: Number(seed),
+            ...(args.includes("--3d") ? { generator: "3d" as const } : {}),
+          },
+        },
+      ]
+    : only === undefined
+      ? BENCH_SETS
+      : [BENCH_SETS[Number(only)]!];
 
-let exact = 0;
-let wrong = 0;
-let missed = 0;
-let falseReads = 0;
-const plates = photos.filter((p) => p.plate !== null).length;
-const empty = photos.length - plates;
+interface Tally {
+  frames: number;
+  exact: number;
+  wrong: number;
+  missed: number;
+}
+const percent = (n: number, of: number) => (of === 0 ? "-" : `${((100 * n) / of).toFixed(1)}%`);
+
+const reader = await createNodePlateReader();
 const times: number[] = [];
-const mistakes: string[] = [];
-for (const photo of photos) {
-  const picture = readPicture(join(dir, photo.file));
-  const started = performance.now();
-  const read = await reader.read(picture);
-  times.push(performance.now() - started);
-  if (photo.plate === null) {
-    if (read !== null) {
-      falseReads++;
-      mistakes.push(`${photo.file}: read ${read} on a frame without a plate`);
+for (const { name, set } of sets) {
+  const dir = join(base, `${set.generator ?? "flat"}-${set.seed}`);
+  const photos = await ensurePlatePhotos(dir, set);
+  const byCondition = new Map<string, Tally>();
+  const all: Tally = { frames: 0, exact: 0, wrong: 0, missed: 0 };
+  const mistakes: string[] = [];
+  for (const photo of photos) {
+    const picture = readPicture(join(dir, photo.file));
+    const started = performance.now();
+    const read = await reader.read(picture);
+    times.push(performance.now() - started);
+    const outcome: keyof Tally =
+      photo.plate === null
+        ? read === null
+          ? "exact"
+          : "wrong"
+        : read === photo.plate
+          ? "exact"
+          : read === null
+            ? "missed"
+            : "wrong";
+    const tallies = photo.plate === null ? [] : [all];
+    for (const condition of photo.conditions) {
+      if (!byCondition.has(condition))
+        byCondition.set(condition, { frames: 0, exact: 0, wrong: 0, missed: 0 });
+      tallies.push(byCondition.get(condition)!);
     }
-  } else if (read === photo.plate) exact++;
-  else if (read === null) missed++;
-  else {
-    wrong++;
-    mistakes.push(`${photo.file}: read ${read}`);
+    for (const tally of tallies) {
+      tally.frames++;
+      tally[outcome]++;
+    }
+    if (outcome === "wrong") mistakes.push(`${photo.file}: read ${read} (${photo.conditions.join(", ")})`);
+    if (outcome === "missed" && args.includes("--mistakes"))
+      mistakes.push(`${photo.file}: nothing (${photo.conditions.join(", ")})`);
   }
+  const rows: string[][] = [
+    ["all plates", String(all.frames), percent(all.exact, all.frames), String(all.wrong), String(all.missed)],
+  ];
+  const names = [...byCondition.keys()].sort(
+    (a, b) => Number(a.startsWith("no plate")) - Number(b.startsWith("no plate")) || a.localeCompare(b),
+  );
+  for (const condition of names) {
+    const t = byCondition.get(condition)!;
+    rows.push(
+      condition.startsWith("no plate")
+        ? [condition, String(t.frames), "", `${t.wrong} read`, ""]
+        : [condition, String(t.frames), percent(t.exact, t.frames), String(t.wrong), String(t.missed)],
+    );
+  }
+  const header = ["condition", "frames", "exact", "wrong", "missed"];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]!.length)));
+  console.log(`\nplate reader: ${name} (${dir})`);
+  for (const row of [header, ...rows])
+    console.log(
+      `  ${row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join("  ")}`,
+    );
+  for (const line of mistakes) console.log(`  ${line}`);
 }
 await reader.dispose();
 
 times.sort((a, b) => a - b);
 const quantile = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
-const percent = (n: number, of: number) => `${((100 * n) / of).toFixed(1)}%`;
 
 /**
  * The reader's lazily loaded files in a build: everything under plate-reader/ and the view's chunk
@@ -90,23 +152,12 @@ function lazySize(): { raw: number; gzip: number; brotli: number; files: number 
 
 const mb = (n: number) => `${(n / 1_000_000).toFixed(2)} MB`;
 const size = lazySize();
-const rows: [string, string][] = [
-  ["frames with a plate", String(plates)],
-  ["exact reads", `${exact} (${percent(exact, plates)})`],
-  ["wrong reads", `${wrong} (${percent(wrong, plates)})`],
-  ["no read", `${missed} (${percent(missed, plates)})`],
-  ["frames without a plate", String(empty)],
-  ["reads on frames without a plate", String(falseReads)],
-  ["median ms per frame (Node)", quantile(0.5).toFixed(0)],
-  ["p90 ms per frame (Node)", quantile(0.9).toFixed(0)],
-  [
-    "lazily loaded size (raw / gzip / sent as brotli)",
+console.log("\nplate reader: time and size");
+console.log(`  median / p90 ms per frame (Node): ${quantile(0.5).toFixed(0)} / ${quantile(0.9).toFixed(0)}`);
+console.log(
+  `  lazily loaded size (raw / gzip / sent as brotli): ${
     size
       ? `${mb(size.raw)} / ${mb(size.gzip)} / ${mb(size.brotli)} in ${size.files} files`
-      : `no build in ${build}/ (npm run build first)`,
-  ],
-];
-const width = Math.max(...rows.map(([label]) => label.length));
-console.log("\nplate reader");
-for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
-for (const line of mistakes) console.log(`  ${line}`);
+      : `no build in ${build}/ (npm run build first)`
+  }`,
+);

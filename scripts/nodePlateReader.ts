@@ -10,10 +10,13 @@ import type { PlateRecogniser } from "../src/entry/reader/PlateRecogniser";
 import { plateModelFiles } from "../src/entry/reader/plateModels";
 
 export async function createNodePlateReader(): Promise<PlateRecogniser> {
-  return createPaddleReader(ort as unknown as OrtApi, plateModelFiles(), {
-    intraOpNumThreads: 1,
-    interOpNumThreads: 1,
-  });
+  return createPaddleReader(
+    ort as unknown as OrtApi,
+    plateModelFiles(),
+    { intraOpNumThreads: 1, interOpNumThreads: 1 },
+    // whole photos, plates of any size in them
+    { closerLook: true },
+  );
 }
 
 /**

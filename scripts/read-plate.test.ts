@@ -80,9 +80,13 @@ describe("read-plate command", () => {
     }
   });
 
-  it.concurrent("prints nothing and exits 1 for a frame without a plate", async () => {
-    expect(await readPlate(join(FIXTURES_DIR, "none-shop.jpg"))).toEqual({ code: 1, out: "" });
-  });
+  // shop signs; a screen showing "BCDF 12"; a foreign "RJS-705"; a plate cut by the frame's edge
+  it.concurrent.each(["none-shop.jpg", "none-screen.jpg", "none-foreign.jpg", "none-cut.jpg"])(
+    "prints nothing and exits 1 for %s",
+    async (file) => {
+      expect(await readPlate(join(FIXTURES_DIR, file))).toEqual({ code: 1, out: "" });
+    },
+  );
 
   describe("a file it cannot read: exit 2, one line on standard error", () => {
     const dir = mkdtempSync(join(tmpdir(), "read-plate-bad-"));

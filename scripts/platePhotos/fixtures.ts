@@ -1,7 +1,7 @@
 // Developer command: renders the few plate photos the tests use (committed, unlike the set).
 //
 //   npx tsx scripts/platePhotos/fixtures.ts
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { chromiumArgs, findChromium } from "../../e2e/chromium";
@@ -64,6 +64,13 @@ export const FIXTURES: [string, Partial<ScenePlan>][] = [
     },
   ],
   ["none-shop.jpg", { seed: 11, emptyKind: "shop", clutter: 3 }],
+  // plate-like text that is no plate: a screen in a plate's shape, a foreign plate, a plate cut by the edge
+  ["none-screen.jpg", { seed: 12, emptyKind: "screen", fakeText: "BCDF 12", clutter: 1 }],
+  ["none-foreign.jpg", { seed: 13, emptyKind: "foreign", fakeText: "RJS-705", carColor: "#b71c1c" }],
+  [
+    "none-cut.jpg",
+    { seed: 14, groups: ["HS", "50", "38"], layout: "old", cy: 462, plateWidth: 200, rotation: 0 },
+  ],
 ];
 
 if (process.argv[1]?.endsWith("fixtures.ts")) {
@@ -73,6 +80,8 @@ if (process.argv[1]?.endsWith("fixtures.ts")) {
   await page.addInitScript("globalThis.__name = (f) => f");
   await page.goto("about:blank");
   for (const [file, change] of FIXTURES) {
+    // the committed ones stay as they are
+    if (existsSync(join(FIXTURES_DIR, file))) continue;
     const url = await page.evaluate(renderScene, { ...base, ...change });
     writeFileSync(join(FIXTURES_DIR, file), Buffer.from(url.slice(url.indexOf(",") + 1), "base64"));
   }

@@ -39,6 +39,11 @@ describe("plate format", () => {
     ["BB8812", "BB-8812"],
     ["BBBB12", "BBBB-12"],
     ["BBB812", null],
+    // gaps where the shape has none: foreign plates ("ABC-123", "AB 123 CD") are not ours
+    ["RJS-705", null],
+    ["DLC 535", null],
+    ["B CDF12", null],
+    ["BC DF12", "BCDF-12"],
     // fits none
     ["", null],
     ["CHILE", null],

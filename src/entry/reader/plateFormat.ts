@@ -6,6 +6,8 @@
 interface Shape {
   letters: number;
   digits: number;
+  /** Where a gap, a dot or the emblem may stand: after this many characters. */
+  breaks: readonly number[];
   /** The letters this shape may hold. */
   letterSet: RegExp;
   /** The digits group's first character. */
@@ -14,11 +16,11 @@ interface Shape {
 
 const SHAPES: readonly Shape[] = [
   // current cars: four letters without vowels, two digits ("BCDF-12")
-  { letters: 4, digits: 2, letterSet: /^[B-DF-HJ-NP-TV-Z]$/, firstDigit: /^\d$/ },
+  { letters: 4, digits: 2, breaks: [2, 4], letterSet: /^[B-DF-HJ-NP-TV-Z]$/, firstDigit: /^\d$/ },
   // older cars: two letters, four digits from 1000 ("AB-1234")
-  { letters: 2, digits: 4, letterSet: /^[A-Z]$/, firstDigit: /^[1-9]$/ },
+  { letters: 2, digits: 4, breaks: [2, 4], letterSet: /^[A-Z]$/, firstDigit: /^[1-9]$/ },
   // motorcycles: three letters without vowels, two digits ("BCD-12")
-  { letters: 3, digits: 2, letterSet: /^[B-DF-HJ-NP-TV-Z]$/, firstDigit: /^\d$/ },
+  { letters: 3, digits: 2, breaks: [3], letterSet: /^[B-DF-HJ-NP-TV-Z]$/, firstDigit: /^\d$/ },
 ];
 
 const AS_LETTER: Readonly<Record<string, string>> = {
@@ -80,12 +82,22 @@ const SEPARATORS = /[\s.·•\-_:,;'"`*°+=~^]/g;
  * The plate in written form ("BCDF-12", "AB-1234", "BCD-12") for a raw reading, or null. Spaces,
  * dots and the emblem between the groups are ignored; letters are compared in capitals. Any other
  * character makes the reading nothing: dropping it could turn a car's plate into a motorcycle's.
+ * So does a gap where the shape has none: "RJS-705" is a foreign plate, not "RJ-5705".
  */
 export function formatPlate(raw: string): string | null {
   // Plates have no small letters: a small l is a stroke, the capital I or the digit 1.
-  const chars = raw.replace(/[l|]/g, "I").toUpperCase().replace(SEPARATORS, "");
+  const spaced = raw.replace(/[l|]/g, "I").toUpperCase().trim();
+  const chars = spaced.replace(SEPARATORS, "");
   if (!/^[A-Z0-9]*$/.test(chars)) return null;
-  const fits = SHAPES.map((shape) => fitShape(chars, shape)).filter((fit): fit is Fit => fit !== null);
+  const breaks = new Set<number>();
+  let seen = 0;
+  for (const c of spaced) {
+    if (c.replace(SEPARATORS, "") === "") breaks.add(seen);
+    else seen++;
+  }
+  const fits = SHAPES.filter((shape) => [...breaks].every((at) => shape.breaks.includes(at)))
+    .map((shape) => fitShape(chars, shape))
+    .filter((fit): fit is Fit => fit !== null);
   if (fits.length === 0) return null;
   const fewest = Math.min(...fits.map((fit) => fit.swaps));
   const best = fits.filter((fit) => fit.swaps === fewest);

@@ -4,6 +4,7 @@
 // plate, or a motorcycle's two rows), and keeps the one reading that fits a plate's shape.
 import type { PlateRecogniser } from "../PlateRecogniser";
 import { formatPlate } from "../plateFormat";
+import { darkOnLight, destriped, flattened } from "./lineImage";
 import { type Picture, sampleBgr, type TurnedBox, wholePicture } from "./picture";
 import { type TextBox, textBoxes } from "./textBoxes";
 
@@ -25,6 +26,17 @@ export interface OrtApi {
   Tensor: new (type: "float32", data: Float32Array, dims: readonly number[]) => OrtTensor;
 }
 
+export interface ReadingOptions {
+  /**
+   * When nothing is read, detect again on the picture scaled up, for small characters: whole
+   * photos need it; the camera view's area around the guide does not, and it costs a frame about
+   * four detections' time.
+   */
+  closerLook?: boolean;
+  /** For development: told what each frame's lines read. */
+  trace?: (lines: () => string) => void;
+}
+
 export interface PaddleModels {
   detection: Uint8Array;
   recognition: Uint8Array;
@@ -40,27 +52,46 @@ const REC_HEIGHT = 48;
 const REC_MAX_WIDTH = 640;
 /** The longest side the detector sees; a camera frame is scaled down to it. */
 const DET_MAX_SIDE = 960;
+/** The closer look for small characters: the picture scaled up to this side, at most this much. */
+const ZOOM_MAX_SIDE = 1280;
+const ZOOM_MAX = 2;
 /** More lines than this in one frame: only the largest are read. */
 const MAX_LINES = 14;
 /** Each character of a plate must be this sure, and the plate on average this sure. */
 const MIN_CHAR_PROB = 0.6;
 const MIN_MEAN_PROB = 0.85;
+/** A line read with more characters than this is read only once. */
+const MAX_PLATE_LINE = 8;
+/** Below this a line's characters are not dark on a light ground (darkOnLight). */
+const MIN_DARK_ON_LIGHT = -0.25;
 
 interface Glyph {
   char: string;
   prob: number;
+  /** Where in the line the recogniser saw it, in the crop's pixels. */
+  at: number;
 }
 
 interface Line {
   box: TextBox;
+  /** The recogniser's input for the line, and its width. */
+  input: Float32Array;
+  width: number;
   glyphs: Glyph[];
+  /** The same line read flattened, and with a railing's shadow taken out, when it was. */
+  flat?: Glyph[];
+  unbarred?: Glyph[];
+  /** How much its characters are dark on light (darkOnLight). */
+  dark: number;
 }
 
 export async function createPaddleReader(
   ort: OrtApi,
   models: PaddleModels,
   options: object = {},
+  reading: ReadingOptions = {},
 ): Promise<PlateRecogniser> {
+  const { trace, closerLook = false } = reading;
   const detector = await ort.InferenceSession.create(models.detection, options);
   const reader = await ort.InferenceSession.create(models.recognition, options);
   // Index 0 is the CTC blank; the list ends with the space the model was trained with.
@@ -80,8 +111,7 @@ export async function createPaddleReader(
     for (const index of members) groupOf.set(index, members);
   }
 
-  const detect = async (picture: Picture): Promise<TextBox[]> => {
-    const ratio = Math.min(1, DET_MAX_SIDE / Math.max(picture.width, picture.height));
+  const detect = async (picture: Picture, ratio: number): Promise<TextBox[]> => {
     const width = Math.max(32, Math.round((picture.width * ratio) / 32) * 32);
     const height = Math.max(32, Math.round((picture.height * ratio) / 32) * 32);
     const input = sampleBgr(picture, wholePicture(picture), width, height, DET_MEAN, DET_STD);
@@ -101,9 +131,12 @@ export async function createPaddleReader(
     }));
   };
 
-  const read = async (picture: Picture, box: TurnedBox): Promise<Glyph[]> => {
+  const crop = (picture: Picture, box: TurnedBox) => {
     const width = Math.min(REC_MAX_WIDTH, Math.max(16, Math.round((REC_HEIGHT * box.width) / box.height)));
-    const input = sampleBgr(picture, box, width, REC_HEIGHT, REC_MEAN, REC_STD);
+    return { width, input: sampleBgr(picture, box, width, REC_HEIGHT, REC_MEAN, REC_STD) };
+  };
+
+  const recognise = async (input: Float32Array, width: number): Promise<Glyph[]> => {
     const out = await reader.run({
       [reader.inputNames[0]!]: new ort.Tensor("float32", input, [1, 3, REC_HEIGHT, width]),
     });
@@ -125,7 +158,8 @@ export async function createPaddleReader(
       }
       let prob = bestProb;
       for (const member of groupOf.get(best) ?? []) if (member !== best) prob += data[t * classes + member]!;
-      if (best !== 0 && best !== previous) glyphs.push({ char: alphabet[best] ?? "", prob });
+      if (best !== 0 && best !== previous)
+        glyphs.push({ char: alphabet[best] ?? "", prob, at: ((t + 0.5) * width) / steps });
       else if (best !== 0 && best === previous) {
         const last = glyphs[glyphs.length - 1]!;
         last.prob = Math.max(last.prob, prob);
@@ -135,45 +169,63 @@ export async function createPaddleReader(
     return glyphs;
   };
 
+  const readLines = async (picture: Picture, found: TextBox[]): Promise<Line[]> => {
+    const boxes = found
+      .filter((box) => box.height >= 7 && box.width >= box.height * 0.6 && box.width <= box.height * 14)
+      .sort((a, b) => b.width * b.height - a.width * a.height)
+      .slice(0, MAX_LINES);
+    const lines: Line[] = [];
+    for (const box of boxes) {
+      const { width, input } = crop(picture, box);
+      const glyphs = await recognise(input, width);
+      const centres = glyphs.filter((g) => /^[A-Za-z0-9]$/.test(g.char)).map((g) => g.at);
+      lines.push({ box, width, input, glyphs, dark: darkOnLight(input, width, REC_HEIGHT, centres) });
+    }
+    return lines;
+  };
+
+  const readAgain = async (lines: Line[]) => {
+    for (const line of lines) {
+      // a line of many characters (a shop's name, a phone number) is no part of a plate
+      const characters = line.glyphs.filter((g) => /^[A-Za-z0-9]$/.test(g.char)).length;
+      if (line.dark < MIN_DARK_ON_LIGHT || line.flat || characters > MAX_PLATE_LINE) continue;
+      line.flat = await recognise(flattened(line.input, line.width, REC_HEIGHT), line.width);
+      line.unbarred = await recognise(destriped(line.input, line.width, REC_HEIGHT), line.width);
+    }
+  };
+
   return {
     async read(picture) {
-      const boxes = (await detect(picture))
-        .filter((box) => box.height >= 7 && box.width >= box.height * 0.6 && box.width <= box.height * 14)
-        .sort((a, b) => b.width * b.height - a.width * a.height)
-        .slice(0, MAX_LINES);
-      const lines: Line[] = [];
-      for (const box of boxes) lines.push({ box, glyphs: await read(picture, box) });
-
-      const found = new Set<string>();
-      const consider = (parts: Line[], rows: 1 | 2) => {
-        const all = parts.flatMap((line) => line.glyphs);
-        const plate = formatPlate(all.map((g) => g.char).join(" "));
-        const glyphs = all.filter((g) => /^[A-Za-z0-9|]$/.test(g.char));
-        // A motorcycle's plate has its letters over its digits; one line of five is a car's plate
-        // with a character lost.
-        if (plate === null || isMotorcycle(plate) !== (rows === 2)) return;
-        const mean = glyphs.reduce((sum, g) => sum + g.prob, 0) / glyphs.length;
-        if (mean < MIN_MEAN_PROB || glyphs.some((g) => g.prob < MIN_CHAR_PROB)) {
-          found.add("?");
-          return;
-        }
-        found.add(plate);
-      };
-      for (const line of lines) consider([line], 1);
-      for (const a of lines) {
-        for (const b of lines) {
-          if (a !== b && sideBySide(a.box, b.box)) consider([a, b], 1);
-          if (a !== b && stacked(a.box, b.box)) consider([a, b], 2);
-        }
+      const side = Math.max(picture.width, picture.height);
+      const ratio = Math.min(1, DET_MAX_SIDE / side);
+      const verdict = new Verdict();
+      const lines = await readLines(picture, await detect(picture, ratio));
+      findPlates(picture, lines, (line) => line.glyphs, verdict, "plain");
+      trace?.(() => lines.map(describe).join("\n"));
+      if (verdict.conflicting() || verdict.plate(1) !== null) return verdict.plate(1);
+      // Nothing sure yet: the lines whose characters are dark read again, with the ground
+      // flattened (shadows, the plate lamp, faded ink) and with a railing's bars divided out. What
+      // these readings find counts only when readings of two kinds agree on it: each is a second
+      // try, and the same kind twice (a line cropped a little differently) is no second opinion.
+      await readAgain(lines);
+      findPlates(picture, lines, (line) => line.flat ?? [], verdict, "flattened");
+      findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped");
+      trace?.(
+        () =>
+          `again:\n${lines.map((line) => describe({ ...line, glyphs: [...(line.flat ?? []), { char: "|", prob: 1, at: 0 }, ...(line.unbarred ?? [])] })).join("\n")}`,
+      );
+      if (verdict.conflicting() || verdict.plate(2) !== null) return verdict.plate(2);
+      // Still nothing: small characters escape the detector at its usual scale; look closer.
+      const closer = Math.min(ZOOM_MAX_SIDE / side, ZOOM_MAX);
+      if (!closerLook || closer < ratio * 1.25) return null;
+      const zoomed = await readLines(picture, await detect(picture, closer));
+      findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain");
+      if (!verdict.conflicting() && verdict.plate(2) === null) {
+        await readAgain(zoomed);
+        findPlates(picture, zoomed, (line) => line.flat ?? [], verdict, "flattened");
       }
-      for (const a of lines) {
-        for (const b of lines) {
-          if (a === b || !sideBySide(a.box, b.box)) continue;
-          for (const c of lines) if (c !== a && c !== b && sideBySide(b.box, c.box)) consider([a, b, c], 1);
-        }
-      }
-      // Two different plates, or a plate read without enough certainty: nothing.
-      return found.size === 1 && !found.has("?") ? [...found][0]! : null;
+      trace?.(() => `closer:\n${zoomed.map(describe).join("\n")}`);
+      return verdict.plate(2);
     },
     async dispose() {
       await detector.release?.();
@@ -185,6 +237,125 @@ export async function createPaddleReader(
 const LOOK_ALIKES = ["I1l|", "O0o", "B8", "S5s", "Z2z", "G6"];
 
 const isMotorcycle = (plate: string) => /^[A-Z]{3}-/.test(plate);
+
+const describe = (line: Line) =>
+  `  ${Math.round(line.box.cx)},${Math.round(line.box.cy)} ${Math.round(line.box.width)}x${Math.round(line.box.height)} dark ${line.dark.toFixed(2)}: ${line.glyphs.map((g) => `${g.char}${Math.round(g.prob * 100)}`).join(" ")}`;
+
+/** The plates a frame's readings gave, each with the readings that gave it and whether one was sure. */
+class Verdict {
+  private readonly seen = new Map<string, { readings: Set<string>; sure: boolean }>();
+
+  add(plate: string, reading: string, sure: boolean) {
+    const entry = this.seen.get(plate) ?? { readings: new Set<string>(), sure: false };
+    entry.readings.add(reading);
+    entry.sure ||= sure;
+    this.seen.set(plate, entry);
+  }
+
+  /** Two different plates in one frame, one of them sure: a sign, a sticker or a second car. */
+  conflicting(): boolean {
+    return this.seen.size > 1 && [...this.seen.values()].some((entry) => entry.sure);
+  }
+
+  /** The one plate read, sure at least once and given by this many kinds of reading; else null. */
+  plate(readings: number): string | null {
+    if (this.seen.size !== 1) return null;
+    const [plate, entry] = [...this.seen][0]!;
+    return entry.sure && entry.readings.size >= readings ? plate : null;
+  }
+}
+
+/** Reads the lines alone, side by side and stacked, and puts every plate they give in the verdict. */
+function findPlates(
+  picture: Picture,
+  lines: Line[],
+  glyphsOf: (line: Line) => Glyph[],
+  verdict: Verdict,
+  reading: string,
+) {
+  const consider = (rows: Line[][]) => {
+    const parts = rows.flat();
+    const all = parts.flatMap(glyphsOf);
+    // The lines' own gaps and dots count: they tell a foreign plate's groups from ours. A
+    // motorcycle's row has no gap, wherever the detector split it.
+    const text = (line: Line) =>
+      glyphsOf(line)
+        .map((g) => g.char)
+        .join("");
+    const plate = formatPlate(rows.map((row) => row.map(text).join(rows.length === 2 ? "" : " ")).join(" "));
+    const glyphs = all.filter((g) => /^[A-Za-z0-9|]$/.test(g.char));
+    // A motorcycle's plate has its letters over its digits; one line of five is a car's plate
+    // with a character lost.
+    if (plate === null || isMotorcycle(plate) !== (rows.length === 2)) return;
+    // A plate's characters are dark on a light ground; light ones are a screen or a sign.
+    if (parts.some((line) => line.dark < MIN_DARK_ON_LIGHT)) return;
+    // A line running out of the picture is a plate cut by its edge: some of it is missing.
+    if (parts.some((line) => cut(line.box, picture))) return;
+    const mean = glyphs.reduce((sum, g) => sum + g.prob, 0) / glyphs.length;
+    // Plates have no small letters: one whose shape is not its capital's is a misreading.
+    const misshapen = glyphs.some((g) => /[abdefghijmnqrty]/.test(g.char));
+    verdict.add(
+      plate,
+      reading,
+      !misshapen && mean >= MIN_MEAN_PROB && glyphs.every((g) => g.prob >= MIN_CHAR_PROB),
+    );
+  };
+  // A row is a line, or two lines side by side.
+  const rows: { lines: Line[]; box: TextBox }[] = lines.map((line) => ({ lines: [line], box: line.box }));
+  for (const a of lines)
+    for (const b of lines)
+      if (a !== b && sideBySide(a.box, b.box)) rows.push({ lines: [a, b], box: joined(a.box, b.box) });
+  for (const top of rows)
+    for (const bottom of rows)
+      if (
+        top !== bottom &&
+        !top.lines.some((line) => bottom.lines.includes(line)) &&
+        stacked(top.box, bottom.box)
+      )
+        consider([top.lines, bottom.lines]);
+  for (const line of lines) consider([[line]]);
+  for (const a of lines) {
+    for (const b of lines) {
+      if (a === b || !sideBySide(a.box, b.box)) continue;
+      consider([[a, b]]);
+      for (const c of lines) if (c !== a && c !== b && sideBySide(b.box, c.box)) consider([[a, b, c]]);
+    }
+  }
+}
+
+/**
+ * The box touches the picture's edge: it was grown around its characters by about a fifth of
+ * its height, so characters that fit in the picture leave it inside.
+ */
+function cut(box: TextBox, picture: Picture): boolean {
+  const cos = Math.abs(Math.cos(box.angle));
+  const sin = Math.abs(Math.sin(box.angle));
+  const halfW = (box.width * cos + box.height * sin) / 2;
+  const halfH = (box.width * sin + box.height * cos) / 2;
+  const margin = -box.height * 0.1;
+  return (
+    box.cx - halfW < -margin ||
+    box.cy - halfH < -margin ||
+    box.cx + halfW > picture.width + margin ||
+    box.cy + halfH > picture.height + margin
+  );
+}
+
+/** The box around two boxes side by side. */
+function joined(a: TextBox, b: TextBox): TextBox {
+  const left = Math.min(a.cx - a.width / 2, b.cx - b.width / 2);
+  const right = Math.max(a.cx + a.width / 2, b.cx + b.width / 2);
+  const top = Math.min(a.cy - a.height / 2, b.cy - b.height / 2);
+  const bottom = Math.max(a.cy + a.height / 2, b.cy + b.height / 2);
+  return {
+    cx: (left + right) / 2,
+    cy: (top + bottom) / 2,
+    width: right - left,
+    height: Math.max(a.height, b.height),
+    angle: a.angle,
+    score: Math.min(a.score, b.score),
+  };
+}
 
 /** `b` continues the line of `a` to its right: same height and baseline, a small gap. */
 function sideBySide(a: TextBox, b: TextBox): boolean {
