@@ -28,8 +28,14 @@ export interface TapHandlers<T extends Element> {
   onClick(event: MouseEvent<T>): void;
 }
 
-/** Handlers that run `tap` once per tap on their element, with that element. */
-export function firstTapHandlers<T extends Element>(tap: (element: T) => void): TapHandlers<T> {
+/** Where a tap landed, in the viewport. */
+export interface TapPoint {
+  x: number;
+  y: number;
+}
+
+/** Handlers that run `tap` once per tap on their element, with that element and where it landed. */
+export function firstTapHandlers<T extends Element>(tap: (element: T, at: TapPoint) => void): TapHandlers<T> {
   return {
     onPointerDown(event) {
       taken = null;
@@ -44,7 +50,7 @@ export function firstTapHandlers<T extends Element>(tap: (element: T) => void): 
       if (!pressed || pressed.pointerId !== event.pointerId || pressed.target !== event.currentTarget) return;
       if (Math.hypot(event.clientX - pressed.x, event.clientY - pressed.y) > SLOP_PX) return;
       taken = { target: event.currentTarget, at: event.timeStamp };
-      tap(event.currentTarget);
+      tap(event.currentTarget, { x: event.clientX, y: event.clientY });
     },
     onPointerCancel() {
       press = null;
@@ -53,7 +59,7 @@ export function firstTapHandlers<T extends Element>(tap: (element: T) => void): 
       const same = taken?.target === event.currentTarget && event.timeStamp - taken.at < SAME_TAP_MS;
       taken = null;
       if (same) return;
-      tap(event.currentTarget);
+      tap(event.currentTarget, { x: event.clientX, y: event.clientY });
     },
   };
 }

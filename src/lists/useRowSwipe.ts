@@ -6,7 +6,7 @@
 // state and one small object, and its handlers are shared by all rows.
 import { createGesture, type Gesture, type GestureDetail } from "@ionic/react";
 import { type KeyboardEvent, type MouseEvent, type PointerEvent, useEffect, useState } from "react";
-import { firstTapHandlers } from "../controls/firstTap";
+import { firstTapHandlers, type TapPoint } from "../controls/firstTap";
 
 /** Share of the row's width the open actions take (four actions of a fifth each). */
 export const OPEN_SHARE = 0.8;
@@ -71,13 +71,26 @@ class SwipeRow {
     this.swallowClick = false;
   }
 
-  tap() {
+  tap(front: HTMLElement, at: TapPoint) {
     if (this.swallowClick) {
       this.swallowClick = false;
       return;
     }
+    if (!this.open) return;
+    // Still sliding open over an action it uncovers (a slow hand-held takes a while): the tap is
+    // the action's, where the thumb saw it coming. At rest the part left in view closes the row.
+    const row = front.parentElement?.getBoundingClientRect();
+    if (row && at.x - row.left < row.width * OPEN_SHARE) {
+      const action = document
+        .elementsFromPoint(at.x, at.y)
+        .find((element): element is HTMLElement => element.classList.contains("tm-entry-action"));
+      if (action) {
+        action.click();
+        return;
+      }
+    }
     // A tap on a row does nothing, except closing it when it is open.
-    if (this.open) this.setOpen(false);
+    this.setOpen(false);
   }
 
   private makeGesture(front: HTMLElement): Gesture {
@@ -128,7 +141,7 @@ function rowOf(element: Element): SwipeRow | undefined {
   return undefined;
 }
 
-const frontTap = firstTapHandlers<HTMLElement>((front) => rowOf(front)?.tap());
+const frontTap = firstTapHandlers<HTMLElement>((front, at) => rowOf(front)?.tap(front, at));
 
 /** For the part that slides. */
 export const frontHandlers = {
