@@ -8,7 +8,8 @@ import {
   entryRow,
   nextFrame,
   openRowActions,
-  SCREEN_TITLE,
+  requestBodiesTo as requestsTo,
+  screenTitled as screen,
   screenTitles,
   settled,
   signIn,
@@ -32,18 +33,6 @@ const OWING_PLATE = "KX-4521";
 
 const NO_CONNECTION = "Sin conexion con el servicio";
 const TIMEOUT = "El servicio no respondio a tiempo";
-
-const screen = (page: Page, title: string | RegExp) =>
-  page.locator("div.ion-page", { has: page.locator(SCREEN_TITLE, { hasText: title }) }).last();
-
-/** Counts the requests to a service path, by the end of their address. */
-function requestsTo(page: Page, path: string): string[] {
-  const seen: string[] = [];
-  page.on("request", (request) => {
-    if (new URL(request.url()).pathname.endsWith(path)) seen.push(request.postData() ?? "");
-  });
-  return seen;
-}
 
 /** Slides a row open and taps one of its actions twice, as a hurried double tap. */
 async function doubleTapRowAction(page: Page, patente: string, action: string): Promise<void> {

@@ -197,3 +197,16 @@ export async function animationsEnded(page: Page): Promise<void> {
     )
     .toBe(0);
 }
+
+/** The screen on the stack whose title is `title` (the newest, if more than one). */
+export const screenTitled = (page: Page, title: string | RegExp) =>
+  page.locator("div.ion-page", { has: page.locator(SCREEN_TITLE, { hasText: title }) }).last();
+
+/** The body of each request to a path (by the end of its address), as the page sends them from now on. */
+export function requestBodiesTo(page: Page, path: string): string[] {
+  const seen: string[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) seen.push(request.postData() ?? "");
+  });
+  return seen;
+}

@@ -9,7 +9,8 @@ import {
   deviceBack,
   entryRow,
   nextFrame,
-  SCREEN_TITLE,
+  requestBodiesTo as requestsTo,
+  screenTitled as screen,
   screenTitles,
   signIn,
   styledAlert,
@@ -28,18 +29,6 @@ const CLEAN_PLATE = "BB-1234";
 const OWING_PLATE = "KX-4521";
 const NOTIFIED = "LT-3310";
 const NO_CONNECTION = "Sin conexion con el servicio";
-
-const screen = (page: Page, title: string | RegExp) =>
-  page.locator("div.ion-page", { has: page.locator(SCREEN_TITLE, { hasText: title }) }).last();
-
-/** The body of each request to a path, as the page sent it. */
-function requestsTo(page: Page, path: string): string[] {
-  const seen: string[] = [];
-  page.on("request", (request) => {
-    if (new URL(request.url()).pathname.endsWith(path)) seen.push(request.postData() ?? "");
-  });
-  return seen;
-}
 
 /**
  * The service does the write and answers, and the answer is lost on its way back (the
