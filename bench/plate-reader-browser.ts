@@ -11,7 +11,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { readPicture, writeClip } from "../e2e/cameraClip";
-import { chromiumArgs, findChromium } from "../e2e/chromium";
+import { findChromium } from "../e2e/chromium";
+import { fakeCameraArgs } from "../e2e/fakeCamera";
 import { DEMO_EMAIL, DEMO_PASSWORD } from "../e2e/fixtures";
 import { signIn } from "../e2e/helpers";
 import { openPlateScreen, plateInput } from "../e2e/plateKeyboard";
@@ -49,15 +50,7 @@ const clip = writeClip(
     fps: 10,
   },
 );
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    ...chromiumArgs,
-    "--use-fake-device-for-media-stream",
-    "--use-fake-ui-for-media-stream",
-    `--use-file-for-fake-video-capture=${clip}`,
-  ],
-});
+const browser = await chromium.launch({ executablePath: findChromium(), args: fakeCameraArgs(clip) });
 
 // The page's side of the worker's messages: when each frame went over and its answer came back;
 // and when the reader last said it could read (its engine loaded).

@@ -22,20 +22,22 @@ export function clipFolder(prefix: string): () => string {
 }
 
 /** A browser whose camera shows `clip`, and a context routed to the stand-in like the fixtures'. */
+/** Chromium's flags for a camera that plays `clip` (.y4m), allowed without asking. */
+export function fakeCameraArgs(clip: string): string[] {
+  return [
+    ...chromiumArgs,
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    `--use-file-for-fake-video-capture=${clip}`,
+  ];
+}
+
 export async function launchWithCamera(
   clip: string,
   standinUrl: string,
   viewport: { width: number; height: number },
 ): Promise<{ browser: Browser; context: BrowserContext }> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      ...chromiumArgs,
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      `--use-file-for-fake-video-capture=${clip}`,
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: fakeCameraArgs(clip) });
   const context = await browser.newContext({ viewport, locale: "es-CL" });
   await routeLikeFixture(context, standinUrl);
   await context.addInitScript(() => {
