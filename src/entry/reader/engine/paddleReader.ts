@@ -60,6 +60,12 @@ const MAX_LINES = 14;
 /** Each character of a plate must be this sure, and the plate on average this sure. */
 const MIN_CHAR_PROB = 0.6;
 const MIN_MEAN_PROB = 0.85;
+/**
+ * A line whose characters stand out this little from their ground (darkOnLight: a shadow over
+ * it, a dark frame) must be this sure on average: its doubts are the weak reading's.
+ */
+const LOW_CONTRAST = 0.2;
+const MIN_LOW_CONTRAST_MEAN = 0.9;
 /** A character taken for its look-alike of the other kind (a 1 for an I) must be this sure. */
 const MIN_SWAP_PROB = 0.9;
 /**
@@ -328,6 +334,7 @@ function findPlates(
       reading,
       !misshapen &&
         mean >= MIN_MEAN_PROB &&
+        (mean >= MIN_LOW_CONTRAST_MEAN || parts.every((line) => line.dark >= LOW_CONTRAST)) &&
         glyphs.every((g) => g.prob >= MIN_CHAR_PROB) &&
         !doubtful(plate, glyphs, steep),
     );
