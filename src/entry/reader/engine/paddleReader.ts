@@ -60,6 +60,21 @@ const MAX_LINES = 14;
 /** Each character of a plate must be this sure, and the plate on average this sure. */
 const MIN_CHAR_PROB = 0.6;
 const MIN_MEAN_PROB = 0.85;
+/**
+ * A line whose characters stand out this little from their ground (darkOnLight: a shadow over
+ * it, a dark frame) must be this sure on average: its doubts are the weak reading's.
+ */
+const LOW_CONTRAST = 0.2;
+const MIN_LOW_CONTRAST_MEAN = 0.9;
+/** A character taken for its look-alike of the other kind (a 1 for an I) must be this sure. */
+const MIN_SWAP_PROB = 0.9;
+/**
+ * On a line turned this much (radians), a character whose one-stroke look-alike would make
+ * another plate (1/7, V/W, K/R, D/J) must be this sure when the model gave the look-alike this much.
+ */
+const STEEP_LINE = 0.1;
+const MIN_STROKE_PROB = 0.9;
+const MIN_STROKE_RIVAL = 0.05;
 /** A line read with more characters than this is read only once. */
 const MAX_PLATE_LINE = 8;
 /** Below this a line's characters are not dark on a light ground (darkOnLight). */
@@ -70,6 +85,9 @@ interface Glyph {
   prob: number;
   /** Where in the line the recogniser saw it, in the crop's pixels. */
   at: number;
+  /** The likeliest character outside its look-alike group, and how likely. */
+  rival: string;
+  rivalProb: number;
 }
 
 interface Line {
@@ -156,13 +174,29 @@ export async function createPaddleReader(
           best = c;
         }
       }
+      const group = groupOf.get(best) ?? [best];
       let prob = bestProb;
-      for (const member of groupOf.get(best) ?? []) if (member !== best) prob += data[t * classes + member]!;
-      if (best !== 0 && best !== previous)
-        glyphs.push({ char: alphabet[best] ?? "", prob, at: ((t + 0.5) * width) / steps });
+      for (const member of group) if (member !== best) prob += data[t * classes + member]!;
+      let rival = 0;
+      let rivalProb = 0;
+      for (let c = 1; best !== 0 && c < classes; c++) {
+        const p = data[t * classes + c]!;
+        if (p > rivalProb && c !== best && !group.includes(c)) {
+          rivalProb = p;
+          rival = c;
+        }
+      }
+      const glyph = {
+        char: alphabet[best] ?? "",
+        prob,
+        at: ((t + 0.5) * width) / steps,
+        rival: alphabet[rival] ?? "",
+        rivalProb,
+      };
+      if (best !== 0 && best !== previous) glyphs.push(glyph);
       else if (best !== 0 && best === previous) {
         const last = glyphs[glyphs.length - 1]!;
-        last.prob = Math.max(last.prob, prob);
+        if (prob > last.prob) Object.assign(last, { prob, rival: glyph.rival, rivalProb });
       }
       previous = best;
     }
@@ -212,7 +246,7 @@ export async function createPaddleReader(
       findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped");
       trace?.(
         () =>
-          `again:\n${lines.map((line) => describe({ ...line, glyphs: [...(line.flat ?? []), { char: "|", prob: 1, at: 0 }, ...(line.unbarred ?? [])] })).join("\n")}`,
+          `again:\n${lines.map((line) => describe({ ...line, glyphs: [...(line.flat ?? []), { char: "|", prob: 1, at: 0, rival: "", rivalProb: 0 }, ...(line.unbarred ?? [])] })).join("\n")}`,
       );
       if (verdict.conflicting() || verdict.plate(2) !== null) return verdict.plate(2);
       // Still nothing: small characters escape the detector at its usual scale; look closer.
@@ -294,10 +328,15 @@ function findPlates(
     const mean = glyphs.reduce((sum, g) => sum + g.prob, 0) / glyphs.length;
     // Plates have no small letters: one whose shape is not its capital's is a misreading.
     const misshapen = glyphs.some((g) => /[abdefghijmnqrty]/.test(g.char));
+    const steep = parts.some((line) => Math.abs(line.box.angle) >= STEEP_LINE);
     verdict.add(
       plate,
       reading,
-      !misshapen && mean >= MIN_MEAN_PROB && glyphs.every((g) => g.prob >= MIN_CHAR_PROB),
+      !misshapen &&
+        mean >= MIN_MEAN_PROB &&
+        (mean >= MIN_LOW_CONTRAST_MEAN || parts.every((line) => line.dark >= LOW_CONTRAST)) &&
+        glyphs.every((g) => g.prob >= MIN_CHAR_PROB) &&
+        !doubtful(plate, glyphs, steep),
     );
   };
   // A row is a line, or two lines side by side.
@@ -321,6 +360,42 @@ function findPlates(
       for (const c of lines) if (c !== a && c !== b && sideBySide(b.box, c.box)) consider([[a, b, c]]);
     }
   }
+}
+
+/** The one-stroke look-alikes: where the model hesitates between them, the shape cannot tell. */
+const ONE_STROKE: Readonly<Record<string, string>> = {
+  "1": "7",
+  "7": "1",
+  V: "WM",
+  W: "V",
+  M: "V",
+  K: "R",
+  R: "K",
+  D: "J",
+  J: "DI",
+  I: "J",
+};
+
+/**
+ * The plate's characters, read one for one by the glyphs, leave a doubt the shape does not
+ * resolve: a look-alike of the other kind taken on a weak reading, a letter other than O or I
+ * where a digit belongs (a Z is no 2 on a plate: it is a foreign plate or a sign), or, on a
+ * turned line, a character whose one-stroke look-alike had a say and would make another plate.
+ */
+function doubtful(plate: string, glyphs: Glyph[], steep: boolean): boolean {
+  const chars = plate.replace("-", "");
+  const letters = plate.indexOf("-");
+  if (chars.length !== glyphs.length) return true;
+  return glyphs.some((g, i) => {
+    const read = g.char.replace(/[l|]/, "I").toUpperCase();
+    const wanted = chars[i]!;
+    if (read !== wanted && (g.prob < MIN_SWAP_PROB || (i >= letters && !/[OI]/.test(read)))) return true;
+    if (!steep || g.prob >= MIN_STROKE_PROB || g.rivalProb < MIN_STROKE_RIVAL) return false;
+    const rival = g.rival.toUpperCase();
+    if (!(ONE_STROKE[wanted] ?? "").includes(rival)) return false;
+    const other = `${plate.slice(0, i + Number(i >= letters))}${rival}${plate.slice(i + 1 + Number(i >= letters))}`;
+    return formatPlate(other) === other;
+  });
 }
 
 /**
