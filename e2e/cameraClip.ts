@@ -3,6 +3,7 @@
 import { writeFileSync } from "node:fs";
 import { convertIndexedToRgb, decode as decodePng } from "fast-png";
 import jpeg from "jpeg-js";
+import QRCode from "qrcode";
 
 /** A picture as RGBA bytes, 4 a pixel, row by row. */
 export interface Picture {
@@ -107,4 +108,14 @@ export function writeClip(
   const frames = Math.max(1, Math.round(seconds * fps));
   writeFileSync(file, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
   return file;
+}
+
+/** Writes a clip of `text` as a QR code, 400 px on a white 640x480 frame (a blank one with no text). */
+export async function writeQrClip(text: string | null, file: string): Promise<string> {
+  const white = plainPicture(640, 480, 0xffffff);
+  const picture =
+    text === null
+      ? white
+      : placed(readPicture(await QRCode.toBuffer(text, { width: 400, margin: 2 })), white, 120, 40);
+  return writeClip(file, picture, { seconds: 3, fps: 15 });
 }

@@ -9,6 +9,18 @@ export const DEMO_PASSWORD = "clave-demo-2026";
 
 type Standin = Awaited<ReturnType<typeof startStandin>>;
 
+/** A stand-in of the tests' own: a free port, a fresh database, the e2e build. */
+export function startTestStandin(): Promise<Standin> {
+  return startStandin({
+    port: 0,
+    dbPath: ":memory:",
+    appDir: process.env.E2E_APP_DIR ?? "dist-e2e",
+    demoEmail: DEMO_EMAIL,
+    demoPassword: DEMO_PASSWORD,
+    allowOrigin: "self",
+  });
+}
+
 interface Fixtures {
   standin: Standin;
   consoleLines: string[];
@@ -20,14 +32,7 @@ const LOCAL_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 export const test = base.extend<Fixtures>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies destructured
   standin: async ({}, use) => {
-    const standin = await startStandin({
-      port: 0,
-      dbPath: ":memory:",
-      appDir: process.env.E2E_APP_DIR ?? "dist-e2e",
-      demoEmail: DEMO_EMAIL,
-      demoPassword: DEMO_PASSWORD,
-      allowOrigin: "self",
-    });
+    const standin = await startTestStandin();
     await use(standin);
     await standin.close();
   },

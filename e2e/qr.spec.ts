@@ -2,23 +2,15 @@
 // is refused. Each test gets its own browser, since the camera clip is fixed at launch.
 import { join } from "node:path";
 import type { Browser, Page } from "@playwright/test";
-import QRCode from "qrcode";
-import { placed, plainPicture, readPicture, writeClip } from "./cameraClip";
+import { writeQrClip } from "./cameraClip";
 import { camerasOpened, camerasReleased, clipFolder, launchWithCamera } from "./fakeCamera";
 import { expect, test } from "./fixtures";
 import { signIn, tapDrawerEntry, topDialog } from "./helpers";
 
 const workDir = clipFolder("talvoros-qr-");
 
-/** A camera clip (.y4m) that shows `text` as a QR code, 400 px on a white 640x480 frame; with no text, a blank picture. */
-async function cameraClip(name: string, text: string | null): Promise<string> {
-  const white = plainPicture(640, 480, 0xffffff);
-  const picture =
-    text === null
-      ? white
-      : placed(readPicture(await QRCode.toBuffer(text, { width: 400, margin: 2 })), white, 120, 40);
-  return writeClip(join(workDir(), `${name}.y4m`), picture, { seconds: 3, fps: 15 });
-}
+/** A camera clip (.y4m) that shows `text` as a QR code; with no text, a blank picture. */
+const cameraClip = (name: string, text: string | null) => writeQrClip(text, join(workDir(), `${name}.y4m`));
 
 interface Camera {
   browser: Browser;

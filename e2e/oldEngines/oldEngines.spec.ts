@@ -1,12 +1,11 @@
 // The attendant's main journey on the old Chromium engines that hand-helds' WebViews are stuck
 // with (90 and 92, from registry packages), against the stand-in, driven by coordinates and keys.
 import { expect, type Page, test } from "@playwright/test";
-import { startStandin } from "../../standin/server";
-import { DEMO_EMAIL, DEMO_PASSWORD } from "../fixtures";
+import { writeQrClip } from "../cameraClip";
+import { DEMO_EMAIL, DEMO_PASSWORD, startTestStandin } from "../fixtures";
 import { PRINTER_A, waitForJobs } from "../virtualPrinter";
 import { dragRight, shown, tap, tapAway, typeInto, waitFor } from "./drive";
 import { launchOldEngine, oldEngines } from "./engines";
-import { writeQrClip } from "./qrClip";
 
 const TITLE = "ion-title, .tm-title-bar-title";
 const NEW_PLATE = "GT-5512";
@@ -32,16 +31,9 @@ async function openRow(page: Page, plate: string): Promise<void> {
 for (const engine of oldEngines) {
   test(`the main journey on Chromium ${engine.major}`, async () => {
     test.setTimeout(90_000);
-    const standin = await startStandin({
-      port: 0,
-      dbPath: ":memory:",
-      appDir: process.env.E2E_APP_DIR ?? "dist-e2e",
-      demoEmail: DEMO_EMAIL,
-      demoPassword: DEMO_PASSWORD,
-      allowOrigin: "self",
-    });
+    const standin = await startTestStandin();
     // The camera shows a QR code that holds no web address: the scanner reads it and says so.
-    const clip = writeQrClip(QR_TEXT, test.info().outputPath("qr.y4m"));
+    const clip = await writeQrClip(QR_TEXT, test.info().outputPath("qr.y4m"));
     const { page, close } = await launchOldEngine(engine, standin.url, { width: 360, height: 640 }, clip);
     const fetched: string[] = [];
     page.context().on("request", (request) => fetched.push(request.url()));
