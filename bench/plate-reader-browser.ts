@@ -50,7 +50,14 @@ const clip = writeClip(
     fps: 10,
   },
 );
-const browser = await chromium.launch({ executablePath: findChromium(), args: fakeCameraArgs(clip) });
+// A profile on disk, as a phone's WebView has: an off-the-record context keeps no compiled code, so
+// every use would compile ONNX Runtime's WebAssembly anew, which a phone does only once.
+const context = await chromium.launchPersistentContext(join(work, "profile"), {
+  executablePath: findChromium(),
+  args: fakeCameraArgs(clip),
+  viewport: { width: 360, height: 640 },
+  locale: "es-CL",
+});
 
 // The page's side of the worker's messages: when each frame went over and its answer came back;
 // and when the reader last said it could read (its engine loaded).
@@ -120,14 +127,13 @@ const quantile = (values: number[], q: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))] ?? NaN;
 
 try {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale: "es-CL" });
   // Nothing leaves this machine.
   await context.route(
     (url) => url.hostname !== "127.0.0.1",
     (route) => route.abort("blockedbyclient"),
   );
   await context.addInitScript(recordFrames);
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(`${standin.url}/`);
   await signIn(page);
   await openPlateScreen(page, "Realizar Ingreso");
@@ -205,7 +211,7 @@ try {
   console.log("\nplate reader in Chromium (files cached; 4x = the whole renderer slowed down)");
   for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
 } finally {
-  await browser.close();
+  await context.close();
   await standin.close();
   rmSync(work, { recursive: true, force: true });
 }

@@ -203,6 +203,10 @@ export async function createPaddleReader(
     return glyphs;
   };
 
+  /**
+   * Reads the lines, largest first, until those read make a sure plate on their own: the smaller
+   * ones left (a badge, a dealer's name) cost a recognition each and could not make it surer.
+   */
   const readLines = async (picture: Picture, found: TextBox[]): Promise<Line[]> => {
     const boxes = found
       .filter((box) => box.height >= 7 && box.width >= box.height * 0.6 && box.width <= box.height * 14)
@@ -214,6 +218,7 @@ export async function createPaddleReader(
       const glyphs = await recognise(input, width);
       const centres = glyphs.filter((g) => /^[A-Za-z0-9]$/.test(g.char)).map((g) => g.at);
       lines.push({ box, width, input, glyphs, dark: darkOnLight(input, width, REC_HEIGHT, centres) });
+      if (lines.length < boxes.length && surePlate(picture, lines)) break;
     }
     return lines;
   };
@@ -297,6 +302,13 @@ class Verdict {
     const [plate, entry] = [...this.seen][0]!;
     return entry.sure && entry.readings.size >= readings ? plate : null;
   }
+}
+
+/** The lines read so far make one sure plate, and nothing else a plate. */
+function surePlate(picture: Picture, lines: Line[]): boolean {
+  const verdict = new Verdict();
+  findPlates(picture, lines, (line) => line.glyphs, verdict, "plain");
+  return !verdict.conflicting() && verdict.plate(1) !== null;
 }
 
 /** Reads the lines alone, side by side and stacked, and puts every plate they give in the verdict. */
