@@ -10,7 +10,7 @@ import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
-import { readPicture, writeClip } from "../e2e/cameraClip";
+import { type Picture, readPicture, writeClip } from "../e2e/cameraClip";
 import { findChromium } from "../e2e/chromium";
 import { fakeCameraArgs } from "../e2e/fakeCamera";
 import { DEMO_EMAIL, DEMO_PASSWORD } from "../e2e/fixtures";
@@ -44,7 +44,7 @@ const standin = await startStandin({
 });
 const clip = writeClip(
   join(work, "plate.y4m"),
-  readPicture(readFileSync(join(FIXTURES_DIR, "car-BCDF-12.jpg"))),
+  phoneFrame(readPicture(readFileSync(join(FIXTURES_DIR, "car-BCDF-12.jpg")))),
   {
     seconds: 2,
     fps: 10,
@@ -58,6 +58,34 @@ const context = await chromium.launchPersistentContext(join(work, "profile"), {
   viewport: { width: 360, height: 640 },
   locale: "es-CL",
 });
+
+/**
+ * The photo as a phone held upright films it: a 720 x 1280 stream, the photo twice as large in its
+ * middle, so the part the view reads is as large as on a phone (640 pixels wide once scaled down).
+ */
+function phoneFrame(photo: Picture): Picture {
+  const [width, height, zoom] = [720, 1280, 2];
+  const rgba = new Uint8Array(width * height * 4).fill(96);
+  for (let y = 0; y < height; y++) {
+    const py = (y - height / 2) / zoom + photo.height / 2 - 0.5;
+    if (py < 0 || py > photo.height - 1) continue;
+    const [y0, fy] = [Math.floor(py), py - Math.floor(py)];
+    const y1 = Math.min(y0 + 1, photo.height - 1);
+    for (let x = 0; x < width; x++) {
+      const px = (x - width / 2) / zoom + photo.width / 2 - 0.5;
+      if (px < 0 || px > photo.width - 1) continue;
+      const [x0, fx] = [Math.floor(px), px - Math.floor(px)];
+      const x1 = Math.min(x0 + 1, photo.width - 1);
+      for (let c = 0; c < 4; c++) {
+        const at = (xx: number, yy: number) => photo.rgba[(yy * photo.width + xx) * 4 + c]!;
+        const top = at(x0, y0) * (1 - fx) + at(x1, y0) * fx;
+        const bottom = at(x0, y1) * (1 - fx) + at(x1, y1) * fx;
+        rgba[(y * width + x) * 4 + c] = Math.round(top * (1 - fy) + bottom * fy);
+      }
+    }
+  }
+  return { width, height, rgba };
+}
 
 // The page's side of the worker's messages: when each frame went over and its answer came back;
 // and when the reader last said it could read (its engine loaded).
@@ -92,7 +120,7 @@ const recordFrames = () => {
 async function use(
   page: Page,
   renderers: () => number[],
-): Promise<{ ms: number; ready: number; peak: number }> {
+): Promise<{ ms: number; ready: number; peak: number; frames: number[] }> {
   await page.evaluate(() => {
     const input = document.querySelector<HTMLInputElement>("ion-input.tm-teclado-input input");
     if (input) input.value = "";
@@ -117,9 +145,14 @@ async function use(
   sampling = false;
   await sampler;
   if (value !== PLATE) throw new Error(`read ${value}, not ${PLATE}`);
-  return { ms, ready, peak };
+  const frames = await page.evaluate(() =>
+    (window as unknown as { readerFrames: number[] }).readerFrames.splice(0),
+  );
+  return { ms, ready, peak, frames };
 }
 
+const spread = (values: number[]) =>
+  `${median(values).toFixed(0)} / ${quantile(values, 0.9).toFixed(0)} ms (${values.length} frames)`;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 1500));
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
@@ -148,9 +181,6 @@ try {
   // The first use fetches the files (and the service worker keeps them); not counted.
   await use(page, renderers);
   await collect();
-  const frames = () =>
-    page.evaluate(() => (window as unknown as { readerFrames: number[] }).readerFrames.splice(0));
-  await frames();
 
   // Memory over the uses, at full speed.
   const before = pss(renderers());
@@ -158,23 +188,28 @@ try {
   const peaks: number[] = [];
   const fullSpeed: number[] = [];
   const readyFull: number[] = [];
+  const framesFull = { first: [] as number[], next: [] as number[] };
   for (let i = 0; i < CYCLES; i++) {
-    const { ms, ready, peak } = await use(page, renderers);
+    const { ms, ready, peak, frames } = await use(page, renderers);
+    framesFull.first.push(frames[0] ?? NaN);
+    framesFull.next.push(...frames.slice(1));
     fullSpeed.push(ms);
     readyFull.push(ready);
     peaks.push(peak);
     await collect();
     afterEach.push(pss(renderers()));
   }
-  const framesFull = await frames();
 
   // Speed with the renderer (page and worker) slowed down 4x.
   const slow: number[] = [];
   const readySlow: number[] = [];
+  const framesSlow = { first: [] as number[], next: [] as number[] };
   for (let i = 0; i < TIMED; i++) {
     const release = throttleProcesses(renderers(), 4);
     try {
-      const { ms, ready } = await use(page, renderers);
+      const { ms, ready, frames } = await use(page, renderers);
+      framesSlow.first.push(frames[0] ?? NaN);
+      framesSlow.next.push(...frames.slice(1));
       slow.push(ms);
       readySlow.push(ready);
     } finally {
@@ -182,7 +217,6 @@ try {
     }
     await settle();
   }
-  const framesSlow = await frames();
 
   const rows: [string, string][] = [
     ["uses (memory, full speed)", String(CYCLES)],
@@ -196,16 +230,12 @@ try {
     ],
     ["tap to field, full speed (median)", `${median(fullSpeed).toFixed(0)} ms`],
     ["  of which tap to reader ready", `${median(readyFull).toFixed(0)} ms`],
-    [
-      "ms per frame, full speed (median / p90)",
-      `${median(framesFull).toFixed(0)} / ${quantile(framesFull, 0.9).toFixed(0)}`,
-    ],
+    ["first frame of a use, full speed (median / p90)", spread(framesFull.first)],
+    ["the frames after it, full speed (median / p90)", spread(framesFull.next)],
     [`tap to field at 4x (median of ${TIMED})`, `${median(slow).toFixed(0)} ms`],
     ["  of which tap to reader ready", `${median(readySlow).toFixed(0)} ms`],
-    [
-      "ms per frame at 4x (median / p90)",
-      `${median(framesSlow).toFixed(0)} / ${quantile(framesSlow, 0.9).toFixed(0)}`,
-    ],
+    ["first frame of a use at 4x (median / p90)", spread(framesSlow.first)],
+    ["the frames after it at 4x (median / p90)", spread(framesSlow.next)],
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   console.log("\nplate reader in Chromium (files cached; 4x = the whole renderer slowed down)");

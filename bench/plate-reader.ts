@@ -4,7 +4,11 @@
 // the first set was looked at while tuning the reader; the others are there to tell whether it
 // reads frames it was not tuned on, one of them drawn by another generator altogether.
 //
-//   npx tsx bench/plate-reader.ts [--dir DIR] [--set N | --seed N [--3d]] [--build DIST] [--mistakes]
+// With --camera, each photo is read as the camera view hands it over (cameraView.ts), with the
+// detection side the app uses, or the one given.
+//
+//   npx tsx bench/plate-reader.ts [--dir DIR] [--set N | --seed N [--3d]] [--camera [SIDE]]
+//                                 [--build DIST] [--mistakes]
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -15,7 +19,9 @@ import {
   DEFAULT_SET,
   ensurePlatePhotos,
 } from "../scripts/platePhotos/generate";
+import { CAMERA_READING } from "../src/entry/reader/cameraReading";
 import { PLATE_READER_PATH } from "../src/entry/reader/plateReaderAssets";
+import { cameraView } from "./cameraView";
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -51,7 +57,15 @@ interface Tally {
 }
 const percent = (n: number, of: number) => (of === 0 ? "-" : `${((100 * n) / of).toFixed(1)}%`);
 
-const reader = await createNodePlateReader();
+const camera = args.includes("--camera");
+const side = Number(option("--camera"));
+// Each photo is a scene of its own: nothing is followed from one to the next.
+const reading = {
+  ...CAMERA_READING,
+  follow: false,
+  ...(Number.isFinite(side) && side > 0 ? { detectionSide: side } : {}),
+};
+const reader = await createNodePlateReader(camera ? reading : undefined);
 const times: number[] = [];
 for (const { name, set } of sets) {
   const dir = join(base, `${set.generator ?? "flat"}-${set.seed}`);
@@ -59,8 +73,9 @@ for (const { name, set } of sets) {
   const byCondition = new Map<string, Tally>();
   const all: Tally = { frames: 0, exact: 0, wrong: 0, missed: 0 };
   const mistakes: string[] = [];
-  for (const photo of photos) {
-    const picture = readPicture(join(dir, photo.file));
+  for (const [index, photo] of photos.entries()) {
+    const whole = readPicture(join(dir, photo.file));
+    const picture = camera ? cameraView(whole, photo, index) : whole;
     const started = performance.now();
     const read = await reader.read(picture);
     times.push(performance.now() - started);
@@ -104,7 +119,8 @@ for (const { name, set } of sets) {
   }
   const header = ["condition", "frames", "exact", "wrong", "missed"];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]!.length)));
-  console.log(`\nplate reader: ${name} (${dir})`);
+  const view = camera ? `, camera view, detection at ${reading.detectionSide}` : "";
+  console.log(`\nplate reader: ${name}${view} (${dir})`);
   for (const row of [header, ...rows])
     console.log(
       `  ${row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!))).join("  ")}`,

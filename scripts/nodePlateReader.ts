@@ -4,18 +4,24 @@ import { readFileSync } from "node:fs";
 import { convertIndexedToRgb, decode as decodePng } from "fast-png";
 import jpeg from "jpeg-js";
 import * as ort from "onnxruntime-node";
-import { createPaddleReader, type OrtApi } from "../src/entry/reader/engine/paddleReader";
+import {
+  createPaddleReader,
+  type OrtApi,
+  type ReadingOptions,
+} from "../src/entry/reader/engine/paddleReader";
 import type { Picture } from "../src/entry/reader/engine/picture";
 import type { PlateRecogniser } from "../src/entry/reader/PlateRecogniser";
 import { plateModelFiles } from "../src/entry/reader/plateModels";
 
-export async function createNodePlateReader(): Promise<PlateRecogniser> {
+/** By default, as for whole photos with plates of any size in them. */
+export async function createNodePlateReader(
+  reading: ReadingOptions = { closerLook: true },
+): Promise<PlateRecogniser> {
   return createPaddleReader(
     ort as unknown as OrtApi,
     plateModelFiles(),
     { intraOpNumThreads: 1, interOpNumThreads: 1 },
-    // whole photos, plates of any size in them
-    { closerLook: true },
+    reading,
   );
 }
 

@@ -1,6 +1,7 @@
 // The recogniser's own thread: ONNX Runtime's single-threaded WebAssembly build and PaddleOCR's
 // models, so reading a frame never holds up the page (its taps, its back button).
 import * as ort from "onnxruntime-web/wasm";
+import { CAMERA_READING } from "./cameraReading";
 import { createPaddleReader, type OrtApi } from "./engine/paddleReader";
 import type { PlateRecogniser } from "./PlateRecogniser";
 import type { FromWorker, ToWorker } from "./readerWorkerProtocol";
@@ -33,6 +34,7 @@ self.onmessage = async (event: MessageEvent<ToWorker>) => {
         ort as unknown as OrtApi,
         { detection: new Uint8Array(detection), recognition: new Uint8Array(recognition), dictionary },
         { executionProviders: ["wasm"], graphOptimizationLevel: "all" },
+        CAMERA_READING,
       );
     })();
     reader.then(

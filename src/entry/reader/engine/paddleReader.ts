@@ -33,6 +33,16 @@ export interface ReadingOptions {
    * four detections' time.
    */
   closerLook?: boolean;
+  /**
+   * The longest side the detector sees; a larger picture is scaled down to it for detection only
+   * (each line is still read from the picture itself). Detection costs as its pixels do.
+   */
+  detectionSide?: number;
+  /**
+   * The frames come from a camera, one after another: a frame that read a plate at once has its
+   * lines read again in the next one, in place of a detection.
+   */
+  follow?: boolean;
   /** For development: told what each frame's lines read. */
   trace?: (lines: () => string) => void;
 }
@@ -50,7 +60,7 @@ const REC_MEAN = [0.5, 0.5, 0.5] as const;
 const REC_STD = [0.5, 0.5, 0.5] as const;
 const REC_HEIGHT = 48;
 const REC_MAX_WIDTH = 640;
-/** The longest side the detector sees; a camera frame is scaled down to it. */
+/** The longest side the detector sees by default (whole photos). */
 const DET_MAX_SIDE = 960;
 /** The closer look for small characters: the picture scaled up to this side, at most this much. */
 const ZOOM_MAX_SIDE = 1280;
@@ -109,7 +119,7 @@ export async function createPaddleReader(
   options: object = {},
   reading: ReadingOptions = {},
 ): Promise<PlateRecogniser> {
-  const { trace, closerLook = false } = reading;
+  const { trace, closerLook = false, detectionSide = DET_MAX_SIDE, follow = false } = reading;
   const detector = await ort.InferenceSession.create(models.detection, options);
   const reader = await ort.InferenceSession.create(models.recognition, options);
   // Index 0 is the CTC blank; the list ends with the space the model was trained with.
@@ -218,7 +228,7 @@ export async function createPaddleReader(
       const glyphs = await recognise(input, width);
       const centres = glyphs.filter((g) => /^[A-Za-z0-9]$/.test(g.char)).map((g) => g.at);
       lines.push({ box, width, input, glyphs, dark: darkOnLight(input, width, REC_HEIGHT, centres) });
-      if (lines.length < boxes.length && surePlate(picture, lines)) break;
+      if (lines.length < boxes.length && surePlate(picture, lines) !== null) break;
     }
     return lines;
   };
@@ -233,38 +243,62 @@ export async function createPaddleReader(
     }
   };
 
+  // Following: the plate the last frame read at once, and the boxes of the lines it read.
+  let previous: { plate: string; boxes: TextBox[]; width: number; height: number } | null = null;
+
+  const readFrame = async (picture: Picture): Promise<string | null> => {
+    const side = Math.max(picture.width, picture.height);
+    const ratio = Math.min(1, detectionSide / side);
+    const verdict = new Verdict();
+    const lines = await readLines(picture, await detect(picture, ratio));
+    findPlates(picture, lines, (line) => line.glyphs, verdict, "plain");
+    trace?.(() => lines.map(describe).join("\n"));
+    const plate = verdict.conflicting() ? null : verdict.plate(1);
+    if (plate !== null) {
+      const { width, height } = picture;
+      previous = { plate, boxes: lines.map((line) => line.box), width, height };
+    }
+    if (verdict.conflicting() || plate !== null) return plate;
+    // Nothing sure yet: the lines whose characters are dark read again, with the ground
+    // flattened (shadows, the plate lamp, faded ink) and with a railing's bars divided out. What
+    // these readings find counts only when readings of two kinds agree on it: each is a second
+    // try, and the same kind twice (a line cropped a little differently) is no second opinion.
+    await readAgain(lines);
+    findPlates(picture, lines, (line) => line.flat ?? [], verdict, "flattened");
+    findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped");
+    trace?.(
+      () =>
+        `again:\n${lines.map((line) => describe({ ...line, glyphs: [...(line.flat ?? []), { char: "|", prob: 1, at: 0, rival: "", rivalProb: 0 }, ...(line.unbarred ?? [])] })).join("\n")}`,
+    );
+    if (verdict.conflicting() || verdict.plate(2) !== null) return verdict.plate(2);
+    // Still nothing: small characters escape the detector at its usual scale; look closer.
+    const closer = Math.min(ZOOM_MAX_SIDE / side, ZOOM_MAX);
+    if (!closerLook || closer < ratio * 1.25) return null;
+    const zoomed = await readLines(picture, await detect(picture, closer));
+    findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain");
+    if (!verdict.conflicting() && verdict.plate(2) === null) {
+      await readAgain(zoomed);
+      findPlates(picture, zoomed, (line) => line.flat ?? [], verdict, "flattened");
+    }
+    trace?.(() => `closer:\n${zoomed.map(describe).join("\n")}`);
+    return verdict.plate(2);
+  };
+
   return {
     async read(picture) {
-      const side = Math.max(picture.width, picture.height);
-      const ratio = Math.min(1, DET_MAX_SIDE / side);
-      const verdict = new Verdict();
-      const lines = await readLines(picture, await detect(picture, ratio));
-      findPlates(picture, lines, (line) => line.glyphs, verdict, "plain");
-      trace?.(() => lines.map(describe).join("\n"));
-      if (verdict.conflicting() || verdict.plate(1) !== null) return verdict.plate(1);
-      // Nothing sure yet: the lines whose characters are dark read again, with the ground
-      // flattened (shadows, the plate lamp, faded ink) and with a railing's bars divided out. What
-      // these readings find counts only when readings of two kinds agree on it: each is a second
-      // try, and the same kind twice (a line cropped a little differently) is no second opinion.
-      await readAgain(lines);
-      findPlates(picture, lines, (line) => line.flat ?? [], verdict, "flattened");
-      findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped");
-      trace?.(
-        () =>
-          `again:\n${lines.map((line) => describe({ ...line, glyphs: [...(line.flat ?? []), { char: "|", prob: 1, at: 0, rival: "", rivalProb: 0 }, ...(line.unbarred ?? [])] })).join("\n")}`,
-      );
-      if (verdict.conflicting() || verdict.plate(2) !== null) return verdict.plate(2);
-      // Still nothing: small characters escape the detector at its usual scale; look closer.
-      const closer = Math.min(ZOOM_MAX_SIDE / side, ZOOM_MAX);
-      if (!closerLook || closer < ratio * 1.25) return null;
-      const zoomed = await readLines(picture, await detect(picture, closer));
-      findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain");
-      if (!verdict.conflicting() && verdict.plate(2) === null) {
-        await readAgain(zoomed);
-        findPlates(picture, zoomed, (line) => line.flat ?? [], verdict, "flattened");
+      const last = previous;
+      previous = null;
+      // The next frame of a camera held on a plate: its lines are where they were, so they are
+      // read again without a detection. Only the same sure plate counts; else the frame is read
+      // as any other.
+      if (follow && last && last.width === picture.width && last.height === picture.height) {
+        const again = surePlate(picture, await readLines(picture, last.boxes));
+        if (again === last.plate) {
+          previous = last;
+          return again;
+        }
       }
-      trace?.(() => `closer:\n${zoomed.map(describe).join("\n")}`);
-      return verdict.plate(2);
+      return readFrame(picture);
     },
     async dispose() {
       await detector.release?.();
@@ -304,11 +338,11 @@ class Verdict {
   }
 }
 
-/** The lines read so far make one sure plate, and nothing else a plate. */
-function surePlate(picture: Picture, lines: Line[]): boolean {
+/** The one sure plate the lines make, when they make nothing else a plate; else null. */
+function surePlate(picture: Picture, lines: Line[]): string | null {
   const verdict = new Verdict();
   findPlates(picture, lines, (line) => line.glyphs, verdict, "plain");
-  return !verdict.conflicting() && verdict.plate(1) !== null;
+  return verdict.conflicting() ? null : verdict.plate(1);
 }
 
 /** Reads the lines alone, side by side and stacked, and puts every plate they give in the verdict. */
