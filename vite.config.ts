@@ -14,7 +14,7 @@ import {
   plateReaderAssets,
   plateReaderChunkName,
 } from "./src/entry/reader/plateReaderAssetsPlugin";
-import type { readerFileProblem } from "./src/entry/reader/readerFileCheck";
+import type { readerFileProblem, staleReaderFiles } from "./src/entry/reader/readerFileCheck";
 import { pdfStandardFonts } from "./src/lists/pdfStandardFontsPlugin";
 
 // The page may connect to its own origin and to the origins its settings name: the service, the
@@ -42,12 +42,16 @@ function contentSecurityPolicy(settings: Settings): Plugin {
 interface ReaderFilesScope {
   plateReaderFiles: ReaderFileList;
   readerFileProblem: typeof readerFileProblem;
+  staleReaderFiles: typeof staleReaderFiles;
 }
+
+/** The service worker's cache of the reader's files. */
+const READER_CACHE = "plate-reader";
 
 // The service worker's checks of the reader's files (copied into it as text, so each uses only
 // the service worker's globals and READER_FILES_SCRIPT): a file is stored only when it is the one
-// the build listed, and a stored copy that is not (kept by an older version) is dropped and
-// fetched anew.
+// the build listed, and then an older version's files are dropped; a stored copy that is not the
+// file listed (kept by an older version) is dropped and fetched anew.
 const readerFileChecks = [
   {
     cacheWillUpdate: async ({ request, response }: { request: Request; response: Response }) => {
@@ -55,7 +59,13 @@ const readerFileChecks = [
       const size = (await response.clone().blob()).size;
       const type = response.headers.get("content-type");
       const problem = sw.readerFileProblem(sw.plateReaderFiles, request.url, response.status, type, size);
-      return problem === null ? response : null;
+      if (problem !== null) return null;
+      // A file of this build is stored: an older version's are of no more use. (The cache's name
+      // is written out: this function is copied into the service worker as text.)
+      const cache = await caches.open("plate-reader");
+      const kept = (await cache.keys()).map((key) => key.url);
+      await Promise.all(sw.staleReaderFiles(sw.plateReaderFiles, kept).map((url) => cache.delete(url)));
+      return response;
     },
     cachedResponseWillBeUsed: async ({
       cacheName,
@@ -109,7 +119,7 @@ const offlineCopy: Partial<VitePWAOptions> = {
         urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes("/plate-reader/"),
         handler: "CacheFirst",
         options: {
-          cacheName: "plate-reader",
+          cacheName: READER_CACHE,
           cacheableResponse: { statuses: [200] },
           plugins: readerFileChecks,
         },

@@ -220,4 +220,27 @@ test.describe("a reader that failed to load", () => {
       await camera.browser.close();
     }
   });
+
+  test("an older version's kept files are dropped once this version's are kept", async ({ standin }) => {
+    const camera = await withCamera(cameraClip(null), standin.url);
+    const { page } = camera;
+    try {
+      await offlineCopyInPlace(page);
+      const old = new URL("plate-reader/ort-wasm-simd-threaded-0ld0ld0l.wasm", page.url()).href;
+      await page.evaluate(async (url) => {
+        const cache = await caches.open("plate-reader");
+        await cache.put(
+          url,
+          new Response(new Uint8Array(1024), { headers: { "Content-Type": "application/wasm" } }),
+        );
+      }, old);
+      await openPlateScreen(page, "Realizar Ingreso");
+      expect(await openReader(page)).toBe("ready");
+      const kept = await keptReaderFiles(page);
+      expect(kept).not.toContain(old);
+      expect(kept.some((url) => /ort-wasm-.*\.wasm$/.test(url))).toBe(true);
+    } finally {
+      await camera.browser.close();
+    }
+  });
 });

@@ -9,7 +9,7 @@ import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 import { type PlateModelFiles, plateModelFiles } from "./plateModels";
 import { PLATE_READER_PATH, READER_FILES_SCRIPT, type ReaderFileList } from "./plateReaderAssets";
-import { readerFileProblem } from "./readerFileCheck";
+import { readerFileProblem, staleReaderFiles } from "./readerFileCheck";
 
 const VIRTUAL_ID = "virtual:plate-reader-files";
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
@@ -54,7 +54,8 @@ function mediaType(name: string): string {
 export function readerFilesScript(list: ReaderFileList): string {
   return (
     `self.plateReaderFiles = ${JSON.stringify(list)};\n` +
-    `self.readerFileProblem = ${readerFileProblem.toString()};\n`
+    `self.readerFileProblem = ${readerFileProblem.toString()};\n` +
+    `self.staleReaderFiles = ${staleReaderFiles.toString()};\n`
   );
 }
 

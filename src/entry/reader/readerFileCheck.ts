@@ -1,7 +1,8 @@
 // Whether an answer for one of the reader's files is that file: the service worker keeps (and
 // later serves) a copy only then, so a captive portal's page, an error page or a cut download
-// answered in its place is never kept. The build copies this function into the service worker as
-// text (READER_FILES_SCRIPT), so it uses nothing outside itself.
+// answered in its place is never kept; and which kept files an older version left. The build
+// copies these functions into the service worker as text (READER_FILES_SCRIPT), so each uses
+// nothing outside itself.
 import type { ReaderFileList } from "./plateReaderAssets";
 
 /** Why the answer is not the listed file (null when it is), given its status, type and size. */
@@ -28,4 +29,15 @@ export function readerFileProblem(
   if (!typeFits) return `type ${type || "none"}`;
   if (size !== expected.size) return `${size} bytes, not ${expected.size}`;
   return null;
+}
+
+/**
+ * The kept addresses that are no file of this build: an older version's engine and models, about
+ * 19 MB each time, which no page will ask for again (their names carry their content's hash).
+ */
+export function staleReaderFiles(files: ReaderFileList, urls: readonly string[]): string[] {
+  return urls.filter((url) => {
+    const path = new URL(url).pathname;
+    return !Object.keys(files).some((listed) => path.endsWith(`/${listed}`));
+  });
 }
