@@ -1,9 +1,10 @@
 // Benchmark of the plate reader in Chromium, on the app as built for a stand-in, with the fake
-// camera showing a plate: the time from the tap to the plate in the field, the time of each frame
-// in the reader's worker, and the browser's renderer memory before, while and after the reader is
-// open, over 20 uses. Speed is measured with the renderer slowed down 4x as a whole (its page and
-// its worker: see cpuThrottle.ts) and at full speed. The files are in the caches by then (one
-// untimed use first), as on every use but the first. Not a test: nothing here fails.
+// camera filming a plate as a phone does: the time from the tap to the plate in the field, the
+// time of a use's first frame (a detection) and of the frames after it (the plate followed) in the
+// reader's worker, and the browser's renderer memory before, while and after the reader is open,
+// over 20 uses. Speed is measured with the renderer slowed down 4x as a whole (its page and its
+// worker: see cpuThrottle.ts) and at full speed. The files are in the caches by then (one untimed
+// use first), as on every use but the first. Not a test: nothing here fails.
 //
 //   npx tsx bench/plate-reader-browser.ts [--cycles N]
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -151,6 +152,19 @@ async function use(
   return { ms, ready, peak, frames };
 }
 
+/** The least-squares slope of the values over their index: how much each use adds. */
+const slope = (values: number[]) => {
+  const n = values.length;
+  const meanX = (n - 1) / 2;
+  const meanY = values.reduce((sum, v) => sum + v, 0) / n;
+  let num = 0;
+  let den = 0;
+  values.forEach((v, x) => {
+    num += (x - meanX) * (v - meanY);
+    den += (x - meanX) ** 2;
+  });
+  return den === 0 ? 0 : num / den;
+};
 const spread = (values: number[]) =>
   `${median(values).toFixed(0)} / ${quantile(values, 0.9).toFixed(0)} ms (${values.length} frames)`;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 1500));
@@ -222,12 +236,13 @@ try {
     ["uses (memory, full speed)", String(CYCLES)],
     ["renderer memory before (PSS)", mib(before)],
     ["highest while open, above before", mib(Math.max(...peaks) - before)],
-    ["after the first close, above before", mib(afterEach[0]! - before)],
-    [`after the last of ${CYCLES} closes, above before`, mib(afterEach[afterEach.length - 1]! - before)],
+    // The renderer gives freed memory back to the system in steps, every few uses: one sample
+    // after a close can be tens of MiB up or down, so the closes are taken together.
     [
-      "growth per use (last 10)",
-      mib((afterEach[afterEach.length - 1]! - afterEach[Math.max(0, afterEach.length - 11)]!) / 10),
+      "after a close, above before (median / highest)",
+      `${mib(median(afterEach) - before)} / ${mib(Math.max(...afterEach) - before)}`,
     ],
+    ["growth per use (fitted over the uses)", mib(slope(afterEach))],
     ["tap to field, full speed (median)", `${median(fullSpeed).toFixed(0)} ms`],
     ["  of which tap to reader ready", `${median(readyFull).toFixed(0)} ms`],
     ["first frame of a use, full speed (median / p90)", spread(framesFull.first)],
