@@ -17,7 +17,7 @@ export interface PlateReading {
   cancel(): void;
 }
 
-/** Pause between two frames: each one costs the phone's battery. */
+/** Pause after a frame that read nothing: each frame costs the phone's battery. */
 const FRAME_PAUSE_MS = 40;
 
 // Nothing of a failed start is kept: the next use starts a new worker, which fetches its code and
@@ -87,7 +87,9 @@ export function leerPatente(): PlateReading {
       const plate = picture ? await reader.read(picture) : null;
       const confirmed = confirm(plate);
       if (confirmed !== null) end(confirmed);
-      else if (!finished) timer = setTimeout(() => void tick().catch(failed), FRAME_PAUSE_MS);
+      // A plate read wants its second reading at once; the camera has a newer picture by then.
+      else if (!finished)
+        timer = setTimeout(() => void tick().catch(failed), plate === null ? FRAME_PAUSE_MS : 0);
     };
     await tick();
   };
