@@ -242,8 +242,9 @@ export async function createPaddleReader(
       // these readings find counts only when readings of two kinds agree on it: each is a second
       // try, and the same kind twice (a line cropped a little differently) is no second opinion.
       await readAgain(lines);
-      findPlates(picture, lines, (line) => line.flat ?? [], verdict, "flattened");
-      findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped");
+      findPlates(picture, lines, (line) => line.glyphs, verdict, "plain", true);
+      findPlates(picture, lines, (line) => line.flat ?? [], verdict, "flattened", true);
+      findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped", true);
       trace?.(
         () =>
           `again:\n${lines.map((line) => describe({ ...line, glyphs: [...(line.flat ?? []), { char: "|", prob: 1, at: 0, rival: "", rivalProb: 0 }, ...(line.unbarred ?? [])] })).join("\n")}`,
@@ -253,10 +254,10 @@ export async function createPaddleReader(
       const closer = Math.min(ZOOM_MAX_SIDE / side, ZOOM_MAX);
       if (!closerLook || closer < ratio * 1.25) return null;
       const zoomed = await readLines(picture, await detect(picture, closer));
-      findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain");
+      findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain", true);
       if (!verdict.conflicting() && verdict.plate(2) === null) {
         await readAgain(zoomed);
-        findPlates(picture, zoomed, (line) => line.flat ?? [], verdict, "flattened");
+        findPlates(picture, zoomed, (line) => line.flat ?? [], verdict, "flattened", true);
       }
       trace?.(() => `closer:\n${zoomed.map(describe).join("\n")}`);
       return verdict.plate(2);
@@ -271,9 +272,11 @@ export async function createPaddleReader(
 const LOOK_ALIKES = ["I1l|", "O0o", "B8", "S5s", "Z2z", "G6"];
 
 const isMotorcycle = (plate: string) => /^[A-Z]{3}-/.test(plate);
+const OLD_FORMAT = /^[A-Z]{2}-/;
+const STROKE = /^[Il|]$/;
 
 const describe = (line: Line) =>
-  `  ${Math.round(line.box.cx)},${Math.round(line.box.cy)} ${Math.round(line.box.width)}x${Math.round(line.box.height)} dark ${line.dark.toFixed(2)}: ${line.glyphs.map((g) => `${g.char}${Math.round(g.prob * 100)}`).join(" ")}`;
+  `  ${Math.round(line.box.cx)},${Math.round(line.box.cy)} ${Math.round(line.box.width)}x${Math.round(line.box.height)} dark ${line.dark.toFixed(2)}: ${line.glyphs.map((g) => `${g.char}${Math.round(g.prob * 100)}${g.rivalProb >= 0.02 ? `(${g.rival}${Math.round(g.rivalProb * 100)})` : ""}`).join(" ")}`;
 
 /** The plates a frame's readings gave, each with the readings that gave it and whether one was sure. */
 class Verdict {
@@ -306,18 +309,24 @@ function findPlates(
   glyphsOf: (line: Line) => Glyph[],
   verdict: Verdict,
   reading: string,
+  strokeAsJ = false,
 ) {
-  const consider = (rows: Line[][]) => {
+  const consider = (rows: Line[][], of = glyphsOf) => {
     const parts = rows.flat();
-    const all = parts.flatMap(glyphsOf);
+    const all = parts.flatMap(of);
     // The lines' own gaps and dots count: they tell a foreign plate's groups from ours. A
     // motorcycle's row has no gap, wherever the detector split it.
     const text = (line: Line) =>
-      glyphsOf(line)
+      of(line)
         .map((g) => g.char)
         .join("");
     const plate = formatPlate(rows.map((row) => row.map(text).join(rows.length === 2 ? "" : " ")).join(" "));
     const glyphs = all.filter((g) => /^[A-Za-z0-9|]$/.test(g.char));
+    if (of !== glyphsOf && (plate === null || OLD_FORMAT.test(plate))) return;
+    // Letters without vowels have no I: a stroke among them is a J whose hook the font keeps
+    // small, the one such letter that is a stroke. A guess, so it counts only as a second try.
+    if (plate === null && strokeAsJ && all.some((g) => STROKE.test(g.char)))
+      consider(rows, (line) => of(line).map((g) => (STROKE.test(g.char) ? { ...g, char: "J" } : g)));
     // A motorcycle's plate has its letters over its digits; one line of five is a car's plate
     // with a character lost.
     if (plate === null || isMotorcycle(plate) !== (rows.length === 2)) return;
