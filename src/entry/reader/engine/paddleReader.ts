@@ -315,12 +315,19 @@ function findPlates(
     const parts = rows.flat();
     const all = parts.flatMap(of);
     // The lines' own gaps and dots count: they tell a foreign plate's groups from ours. A
-    // motorcycle's row has no gap, wherever the detector split it.
+    // motorcycle's row is one group, wherever the detector split it and however wide the font
+    // spaces its letters: the rows themselves are the groups.
     const text = (line: Line) =>
       of(line)
         .map((g) => g.char)
         .join("");
-    const plate = formatPlate(rows.map((row) => row.map(text).join(rows.length === 2 ? "" : " ")).join(" "));
+    const plate = formatPlate(
+      rows
+        .map((row) =>
+          rows.length === 2 ? row.map(text).join("").replace(/\s/g, "") : row.map(text).join(" "),
+        )
+        .join(" "),
+    );
     const glyphs = all.filter((g) => /^[A-Za-z0-9|]$/.test(g.char));
     if (of !== glyphsOf && (plate === null || OLD_FORMAT.test(plate))) return;
     // Letters without vowels have no I: a stroke among them is a J whose hook the font keeps
