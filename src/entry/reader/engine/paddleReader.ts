@@ -99,8 +99,9 @@ interface Line {
   /** The same line read flattened, and with a railing's shadow taken out, when it was. */
   flat?: Glyph[];
   unbarred?: Glyph[];
-  /** How much its characters are dark on light (darkOnLight). */
+  /** How much its characters are dark on light (darkOnLight), and so with a railing's shadow taken out. */
   dark: number;
+  unbarredDark?: number;
 }
 
 export async function createPaddleReader(
@@ -203,11 +204,16 @@ export async function createPaddleReader(
     return glyphs;
   };
 
-  const readLines = async (picture: Picture, found: TextBox[]): Promise<Line[]> => {
-    const boxes = found
-      .filter((box) => box.height >= 7 && box.width >= box.height * 0.6 && box.width <= box.height * 14)
-      .sort((a, b) => b.width * b.height - a.width * a.height)
-      .slice(0, MAX_LINES);
+  const readLines = async (picture: Picture, found: TextBox[]): Promise<Line[]> =>
+    readBoxes(
+      picture,
+      found
+        .filter((box) => box.height >= 7 && box.width >= box.height * 0.6 && box.width <= box.height * 14)
+        .sort((a, b) => b.width * b.height - a.width * a.height)
+        .slice(0, MAX_LINES),
+    );
+
+  const readBoxes = async (picture: Picture, boxes: TextBox[]): Promise<Line[]> => {
     const lines: Line[] = [];
     for (const box of boxes) {
       const { width, input } = crop(picture, box);
@@ -222,7 +228,21 @@ export async function createPaddleReader(
     for (const line of lines) {
       // a line of many characters (a shop's name, a phone number) is no part of a plate
       const characters = line.glyphs.filter((g) => /^[A-Za-z0-9]$/.test(g.char)).length;
-      if (line.dark < MIN_DARK_ON_LIGHT || line.flat || characters > MAX_PLATE_LINE) continue;
+      if (line.flat || characters > MAX_PLATE_LINE) continue;
+      if (line.dark < MIN_DARK_ON_LIGHT) {
+        // A railing's bars falling between the characters darken the ground there: with them
+        // divided out, a plate's dark characters on their light ground show as such. So do a
+        // screen's or a sign's light ones, often, so this counts only beside a row that is dark
+        // on light by itself (findPlates).
+        const centres = line.glyphs.filter((g) => /^[A-Za-z0-9]$/.test(g.char)).map((g) => g.at);
+        line.unbarredDark = darkOnLight(
+          destriped(line.input, line.width, REC_HEIGHT),
+          line.width,
+          REC_HEIGHT,
+          centres,
+        );
+        if (line.unbarredDark < MIN_DARK_ON_LIGHT) continue;
+      }
       line.flat = await recognise(flattened(line.input, line.width, REC_HEIGHT), line.width);
       line.unbarred = await recognise(destriped(line.input, line.width, REC_HEIGHT), line.width);
     }
@@ -233,10 +253,15 @@ export async function createPaddleReader(
       const side = Math.max(picture.width, picture.height);
       const ratio = Math.min(1, DET_MAX_SIDE / side);
       const verdict = new Verdict();
-      const lines = await readLines(picture, await detect(picture, ratio));
+      const found = await detect(picture, ratio);
+      const lines = await readLines(picture, found);
       findPlates(picture, lines, (line) => line.glyphs, verdict, "plain");
       trace?.(() => lines.map(describe).join("\n"));
       if (verdict.conflicting() || verdict.plate(1) !== null) return verdict.plate(1);
+      // A motorcycle's plate is two short rows, and the detector often joins them into one box or
+      // finds one without the other: the halves of a box as tall as a plate, and the row that
+      // should sit over a pair of digits or under a few letters, are read as lines of their own.
+      lines.push(...(await readBoxes(picture, motorcycleRows(found, lines))));
       // Nothing sure yet: the lines whose characters are dark read again, with the ground
       // flattened (shadows, the plate lamp, faded ink) and with a railing's bars divided out. What
       // these readings find counts only when readings of two kinds agree on it: each is a second
@@ -337,8 +362,14 @@ function findPlates(
     // A motorcycle's plate has its letters over its digits; one line of five is a car's plate
     // with a character lost.
     if (plate === null || isMotorcycle(plate) !== (rows.length === 2)) return;
-    // A plate's characters are dark on a light ground; light ones are a screen or a sign.
-    if (parts.some((line) => line.dark < MIN_DARK_ON_LIGHT)) return;
+    const counts = rows.map((row) => row.flatMap(of).filter(isCharacter).length);
+    if (rows.length === 2 && (counts[0] !== 3 || counts[1] !== 2)) return;
+    // A plate's characters are dark on a light ground; light ones are a screen or a sign. A line
+    // that is so only with a railing's shadow taken out needs a row beside it that is so anyway.
+    const darkness = (line: Line) =>
+      line.dark >= MIN_DARK_ON_LIGHT ? line.dark : (line.unbarredDark ?? line.dark);
+    if (parts.some((line) => darkness(line) < MIN_DARK_ON_LIGHT)) return;
+    if (parts.every((line) => line.dark < MIN_DARK_ON_LIGHT)) return;
     // A line running out of the picture is a plate cut by its edge: some of it is missing.
     if (parts.some((line) => cut(line.box, picture))) return;
     const mean = glyphs.reduce((sum, g) => sum + g.prob, 0) / glyphs.length;
@@ -350,7 +381,7 @@ function findPlates(
       reading,
       !misshapen &&
         mean >= MIN_MEAN_PROB &&
-        (mean >= MIN_LOW_CONTRAST_MEAN || parts.every((line) => line.dark >= LOW_CONTRAST)) &&
+        (mean >= MIN_LOW_CONTRAST_MEAN || parts.every((line) => darkness(line) >= LOW_CONTRAST)) &&
         glyphs.every((g) => g.prob >= MIN_CHAR_PROB) &&
         !doubtful(plate, glyphs, steep),
     );
@@ -430,6 +461,50 @@ function cut(box: TextBox, picture: Picture): boolean {
     box.cx + halfW > picture.width + margin ||
     box.cy + halfH > picture.height + margin
   );
+}
+
+const isCharacter = (g: Glyph) => /^[A-Za-z0-9|]$/.test(g.char);
+
+/** The box moved across its line by `by` of its height, resized. */
+function across(box: TextBox, by: number, width: number, height: number): TextBox {
+  const d = by * box.height;
+  return {
+    ...box,
+    cx: box.cx - Math.sin(box.angle) * d,
+    cy: box.cy + Math.cos(box.angle) * d,
+    width,
+    height,
+  };
+}
+
+/**
+ * Where a motorcycle's rows may be that no line read: the two halves of a box about as tall as
+ * wide that read next to nothing, the row over a line of two digits and the row under a line of
+ * two or three letters, unless a line there already reads as much.
+ */
+function motorcycleRows(found: TextBox[], lines: Line[]): TextBox[] {
+  const boxes: TextBox[] = [];
+  for (const box of found) {
+    if (box.height < 14 || box.width < box.height * 0.4 || box.width > box.height * 1.6) continue;
+    const line = lines.find((l) => l.box === box);
+    if (line && line.glyphs.filter(isCharacter).length > 1) continue;
+    for (const by of [-0.25, 0.25]) boxes.push(across(box, by, box.width, box.height * 0.55));
+  }
+  const chars = (line: Line) => line.glyphs.filter(isCharacter).map((g) => g.char);
+  const has = (line: Line, count: number, stacking: (a: TextBox, b: TextBox) => boolean) =>
+    lines.some((other) => other !== line && stacking(other.box, line.box) && chars(other).length >= count);
+  for (const line of lines) {
+    const read = chars(line);
+    const { box } = line;
+    if (box.width > box.height * 3) continue;
+    const digits = read.filter((c) => /\d/.test(c)).length;
+    const letters = read.filter((c) => /[A-Za-z]/.test(c)).length;
+    if (read.length === 2 && digits >= 1 && !has(line, 3, (a, b) => stacked(a, b)))
+      boxes.push(across(box, -1.05, box.width * 1.6, box.height * 1.1));
+    if (read.length >= 2 && read.length <= 3 && letters >= 2 && !has(line, 2, (a, b) => stacked(b, a)))
+      boxes.push(across(box, 1.05, Math.max(box.width, box.height * 1.2), box.height * 1.1));
+  }
+  return boxes;
 }
 
 /** The box around two boxes side by side. */
