@@ -278,11 +278,15 @@ export async function createPaddleReader(
       // Still nothing: small characters escape the detector at its usual scale; look closer.
       const closer = Math.min(ZOOM_MAX_SIDE / side, ZOOM_MAX);
       if (!closerLook || closer < ratio * 1.25) return null;
-      const zoomed = await readLines(picture, await detect(picture, closer));
+      const zoomedBoxes = await detect(picture, closer);
+      const zoomed = await readLines(picture, zoomedBoxes);
       findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain", true);
       if (!verdict.conflicting() && verdict.plate(2) === null) {
+        zoomed.push(...(await readBoxes(picture, motorcycleRows(zoomedBoxes, zoomed))));
         await readAgain(zoomed);
+        findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain", true);
         findPlates(picture, zoomed, (line) => line.flat ?? [], verdict, "flattened", true);
+        findPlates(picture, zoomed, (line) => line.unbarred ?? [], verdict, "destriped", true);
       }
       trace?.(() => `closer:\n${zoomed.map(describe).join("\n")}`);
       return verdict.plate(2);
