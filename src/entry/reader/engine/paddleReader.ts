@@ -289,6 +289,7 @@ export async function createPaddleReader(
         findPlates(picture, zoomed, (line) => line.unbarred ?? [], verdict, "destriped", true);
       }
       trace?.(() => `closer:\n${zoomed.map(describe).join("\n")}`);
+      trace?.(() => `verdict: ${verdict.dump()}`);
       return verdict.plate(2);
     },
     async dispose() {
@@ -303,6 +304,8 @@ const LOOK_ALIKES = ["I1l|", "O0o", "B8", "S5s", "Z2z", "G6"];
 const isMotorcycle = (plate: string) => /^[A-Z]{3}-/.test(plate);
 const OLD_FORMAT = /^[A-Z]{2}-/;
 const STROKE = /^[Il|]$/;
+const asJ = (g: Glyph) =>
+  /^[A-HK-Z]$/.test(g.rival.toUpperCase()) && g.rivalProb >= MIN_STROKE_RIVAL ? g.char : "J";
 
 const describe = (line: Line) =>
   `  ${Math.round(line.box.cx)},${Math.round(line.box.cy)} ${Math.round(line.box.width)}x${Math.round(line.box.height)} dark ${line.dark.toFixed(2)}: ${line.glyphs.map((g) => `${g.char}${Math.round(g.prob * 100)}${g.rivalProb >= 0.02 ? `(${g.rival}${Math.round(g.rivalProb * 100)})` : ""}`).join(" ")}`;
@@ -324,6 +327,13 @@ class Verdict {
   }
 
   /** The one plate read, sure at least once and given by this many kinds of reading; else null. */
+  /** For the trace: each plate, sure (!) or not (?), and the readings that gave it. */
+  dump(): string {
+    return [...this.seen]
+      .map(([p, e]) => `${p}${e.sure ? "!" : "?"}[${[...e.readings].join(",")}]`)
+      .join(" ");
+  }
+
   plate(readings: number): string | null {
     if (this.seen.size !== 1) return null;
     const [plate, entry] = [...this.seen][0]!;
@@ -360,9 +370,10 @@ function findPlates(
     const glyphs = all.filter((g) => /^[A-Za-z0-9|]$/.test(g.char));
     if (of !== glyphsOf && (plate === null || OLD_FORMAT.test(plate))) return;
     // Letters without vowels have no I: a stroke among them is a J whose hook the font keeps
-    // small, the one such letter that is a stroke. A guess, so it counts only as a second try.
+    // small, the one such letter that is a stroke, unless the model thought of another (an L
+    // whose foot a shadow took). A guess, so it counts only as a second try.
     if (plate === null && strokeAsJ && all.some((g) => STROKE.test(g.char)))
-      consider(rows, (line) => of(line).map((g) => (STROKE.test(g.char) ? { ...g, char: "J" } : g)));
+      consider(rows, (line) => of(line).map((g) => (STROKE.test(g.char) ? { ...g, char: asJ(g) } : g)));
     // A motorcycle's plate has its letters over its digits; one line of five is a car's plate
     // with a character lost.
     if (plate === null || isMotorcycle(plate) !== (rows.length === 2)) return;
