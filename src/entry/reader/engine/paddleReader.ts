@@ -304,8 +304,10 @@ const LOOK_ALIKES = ["I1l|", "O0o", "B8", "S5s", "Z2z", "G6"];
 const isMotorcycle = (plate: string) => /^[A-Z]{3}-/.test(plate);
 const OLD_FORMAT = /^[A-Z]{2}-/;
 const STROKE = /^[Il|]$/;
-const asJ = (g: Glyph) =>
-  /^[A-HK-Z]$/.test(g.rival.toUpperCase()) && g.rivalProb >= MIN_STROKE_RIVAL ? g.char : "J";
+const asJ = (g: Glyph): Glyph =>
+  /^[A-HK-Z]$/.test(g.rival.toUpperCase()) && g.rivalProb >= MIN_STROKE_RIVAL
+    ? g
+    : { ...g, char: "J", prob: g.prob + (g.rival === "J" ? g.rivalProb : 0), rival: "", rivalProb: 0 };
 
 const describe = (line: Line) =>
   `  ${Math.round(line.box.cx)},${Math.round(line.box.cy)} ${Math.round(line.box.width)}x${Math.round(line.box.height)} dark ${line.dark.toFixed(2)}: ${line.glyphs.map((g) => `${g.char}${Math.round(g.prob * 100)}${g.rivalProb >= 0.02 ? `(${g.rival}${Math.round(g.rivalProb * 100)})` : ""}`).join(" ")}`;
@@ -371,9 +373,10 @@ function findPlates(
     if (of !== glyphsOf && (plate === null || OLD_FORMAT.test(plate))) return;
     // Letters without vowels have no I: a stroke among them is a J whose hook the font keeps
     // small, the one such letter that is a stroke, unless the model thought of another (an L
-    // whose foot a shadow took). A guess, so it counts only as a second try.
+    // whose foot a shadow took); the model's doubt between the two is then no doubt. A guess,
+    // so it counts only as a second try.
     if (plate === null && strokeAsJ && all.some((g) => STROKE.test(g.char)))
-      consider(rows, (line) => of(line).map((g) => (STROKE.test(g.char) ? { ...g, char: asJ(g) } : g)));
+      consider(rows, (line) => of(line).map((g) => (STROKE.test(g.char) ? asJ(g) : g)));
     // A motorcycle's plate has its letters over its digits; one line of five is a car's plate
     // with a character lost.
     if (plate === null || isMotorcycle(plate) !== (rows.length === 2)) return;
