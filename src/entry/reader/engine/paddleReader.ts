@@ -80,7 +80,7 @@ const MAX_PLATE_LINE = 8;
 /** Below this a line's characters are not dark on a light ground (darkOnLight). */
 const MIN_DARK_ON_LIGHT = -0.25;
 
-interface Glyph {
+export interface Glyph {
   char: string;
   prob: number;
   /** Where in the line the recogniser saw it, in the crop's pixels. */
@@ -90,7 +90,7 @@ interface Glyph {
   rivalProb: number;
 }
 
-interface Line {
+export interface Line {
   box: TextBox;
   /** The recogniser's input for the line, and its width. */
   input: Float32Array;
@@ -313,7 +313,7 @@ const describe = (line: Line) =>
   `  ${Math.round(line.box.cx)},${Math.round(line.box.cy)} ${Math.round(line.box.width)}x${Math.round(line.box.height)} dark ${line.dark.toFixed(2)}: ${line.glyphs.map((g) => `${g.char}${Math.round(g.prob * 100)}${g.rivalProb >= 0.02 ? `(${g.rival}${Math.round(g.rivalProb * 100)})` : ""}`).join(" ")}`;
 
 /** The plates a frame's readings gave, each with the readings that gave it and whether one was sure. */
-class Verdict {
+export class Verdict {
   private readonly seen = new Map<string, { readings: Set<string>; sure: boolean }>();
 
   add(plate: string, reading: string, sure: boolean) {
@@ -344,7 +344,7 @@ class Verdict {
 }
 
 /** Reads the lines alone, side by side and stacked, and puts every plate they give in the verdict. */
-function findPlates(
+export function findPlates(
   picture: Picture,
   lines: Line[],
   glyphsOf: (line: Line) => Glyph[],
