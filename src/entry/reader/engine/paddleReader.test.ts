@@ -3,6 +3,61 @@ import { describe, expect, it } from "vitest";
 import { createNodePlateReader, readPicture } from "../../../../scripts/nodePlateReader";
 import { FIXTURES_DIR } from "../../../../scripts/platePhotos/fixtures";
 import { CAMERA_READING } from "../cameraReading";
+import { findPlates, type Glyph, type Line, Verdict } from "./paddleReader";
+
+const picture = { width: 640, height: 480, data: new Uint8Array(0) };
+
+/** A line's reading, every character sure but where told ("I:L30": an I with an L at 0.30 behind). */
+function glyphs(text: string): Glyph[] {
+  return [...text.matchAll(/(.)(?::(.)(\d+))?/g)].map(([, char, rival, prob], i) => ({
+    char: char!,
+    prob: 0.99,
+    at: i * 10,
+    rival: rival ?? "",
+    rivalProb: prob ? Number(prob) / 100 : 0,
+  }));
+}
+
+/** A line of the reading at (cx, cy), one character 20 px wide and 30 px high. */
+function line(text: string, cx: number, cy: number, dark = 0.5, unbarredDark?: number): Line {
+  const read = glyphs(text);
+  const width = 20 * Math.max(2, read.length);
+  return {
+    box: { cx, cy, width, height: 30, angle: 0, score: 1 },
+    input: new Float32Array(0),
+    width,
+    glyphs: read,
+    dark,
+    ...(unbarredDark === undefined ? {} : { unbarredDark }),
+  };
+}
+
+describe("plates from the lines of a frame", () => {
+  it.each<[string, Line[], boolean, string]>([
+    ["a J read as a stroke, on a second try", [line("IP ZT 12", 300, 200)], true, "JPZT-12!"],
+    ["a J read as a stroke, on a first look", [line("IP ZT 12", 300, 200)], false, ""],
+    ["a stroke the model also took for an L", [line("I:L30P ZT 12", 300, 200)], true, ""],
+    ["a motorcycle's letters spaced wide", [line("H KZ", 300, 200), line("79", 300, 235)], false, "HKZ-79!"],
+    ["a motorcycle's groups split across the rows", [line("HK", 300, 200), line("Z79", 300, 235)], false, ""],
+    ["a line over an empty one", [line("VZX99", 300, 200), line("", 300, 235)], false, ""],
+    [
+      "a row dark only with the railing taken out, over a dark one",
+      [line("BXV", 300, 200, -0.5, 0.2), line("09", 300, 235)],
+      false,
+      "BXV-09!",
+    ],
+    [
+      "two rows dark only with the railing taken out (a screen)",
+      [line("BXV", 300, 200, -0.5, 0.2), line("09", 300, 235, -0.6, 0.3)],
+      false,
+      "",
+    ],
+  ])("%s", (_, lines, secondTry, expected) => {
+    const verdict = new Verdict();
+    findPlates(picture, lines, (l) => l.glyphs, verdict, "plain", secondTry);
+    expect(verdict.dump().replace(/\[.*?\]/g, "")).toBe(expected);
+  });
+});
 
 const photo = (name: string) => readPicture(join(FIXTURES_DIR, name));
 

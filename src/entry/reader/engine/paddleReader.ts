@@ -90,7 +90,7 @@ const MAX_PLATE_LINE = 8;
 /** Below this a line's characters are not dark on a light ground (darkOnLight). */
 const MIN_DARK_ON_LIGHT = -0.25;
 
-interface Glyph {
+export interface Glyph {
   char: string;
   prob: number;
   /** Where in the line the recogniser saw it, in the crop's pixels. */
@@ -100,7 +100,7 @@ interface Glyph {
   rivalProb: number;
 }
 
-interface Line {
+export interface Line {
   box: TextBox;
   /** The recogniser's input for the line, and its width. */
   input: Float32Array;
@@ -109,8 +109,9 @@ interface Line {
   /** The same line read flattened, and with a railing's shadow taken out, when it was. */
   flat?: Glyph[];
   unbarred?: Glyph[];
-  /** How much its characters are dark on light (darkOnLight). */
+  /** How much its characters are dark on light (darkOnLight), and so with a railing's shadow taken out. */
   dark: number;
+  unbarredDark?: number;
 }
 
 export async function createPaddleReader(
@@ -213,15 +214,21 @@ export async function createPaddleReader(
     return glyphs;
   };
 
+  const readLines = async (picture: Picture, found: TextBox[]): Promise<Line[]> =>
+    readBoxes(
+      picture,
+      found
+        .filter((box) => box.height >= 7 && box.width >= box.height * 0.6 && box.width <= box.height * 14)
+        .sort((a, b) => b.width * b.height - a.width * a.height)
+        .slice(0, MAX_LINES),
+    );
+
   /**
-   * Reads the lines, largest first, until those read make a sure plate on their own: the smaller
-   * ones left (a badge, a dealer's name) cost a recognition each and could not make it surer.
+   * Reads the lines in the order given (largest first), until those read make a sure plate on
+   * their own: the smaller ones left (a badge, a dealer's name) cost a recognition each and could
+   * not make it surer.
    */
-  const readLines = async (picture: Picture, found: TextBox[]): Promise<Line[]> => {
-    const boxes = found
-      .filter((box) => box.height >= 7 && box.width >= box.height * 0.6 && box.width <= box.height * 14)
-      .sort((a, b) => b.width * b.height - a.width * a.height)
-      .slice(0, MAX_LINES);
+  const readBoxes = async (picture: Picture, boxes: TextBox[]): Promise<Line[]> => {
     const lines: Line[] = [];
     for (const box of boxes) {
       const { width, input } = crop(picture, box);
@@ -237,7 +244,21 @@ export async function createPaddleReader(
     for (const line of lines) {
       // a line of many characters (a shop's name, a phone number) is no part of a plate
       const characters = line.glyphs.filter((g) => /^[A-Za-z0-9]$/.test(g.char)).length;
-      if (line.dark < MIN_DARK_ON_LIGHT || line.flat || characters > MAX_PLATE_LINE) continue;
+      if (line.flat || characters > MAX_PLATE_LINE) continue;
+      if (line.dark < MIN_DARK_ON_LIGHT) {
+        // A railing's bars falling between the characters darken the ground there: with them
+        // divided out, a plate's dark characters on their light ground show as such. So do a
+        // screen's or a sign's light ones, often, so this counts only beside a row that is dark
+        // on light by itself (findPlates).
+        const centres = line.glyphs.filter((g) => /^[A-Za-z0-9]$/.test(g.char)).map((g) => g.at);
+        line.unbarredDark = darkOnLight(
+          destriped(line.input, line.width, REC_HEIGHT),
+          line.width,
+          REC_HEIGHT,
+          centres,
+        );
+        if (line.unbarredDark < MIN_DARK_ON_LIGHT) continue;
+      }
       line.flat = await recognise(flattened(line.input, line.width, REC_HEIGHT), line.width);
       line.unbarred = await recognise(destriped(line.input, line.width, REC_HEIGHT), line.width);
     }
@@ -250,7 +271,8 @@ export async function createPaddleReader(
     const side = Math.max(picture.width, picture.height);
     const ratio = Math.min(1, detectionSide / side);
     const verdict = new Verdict();
-    const lines = await readLines(picture, await detect(picture, ratio));
+    const found = await detect(picture, ratio);
+    const lines = await readLines(picture, found);
     findPlates(picture, lines, (line) => line.glyphs, verdict, "plain");
     trace?.(() => lines.map(describe).join("\n"));
     const plate = verdict.conflicting() ? null : verdict.plate(1);
@@ -259,13 +281,18 @@ export async function createPaddleReader(
       previous = { plate, boxes: lines.map((line) => line.box), width, height };
     }
     if (verdict.conflicting() || plate !== null) return plate;
+    // A motorcycle's plate is two short rows, and the detector often joins them into one box or
+    // finds one without the other: the halves of a box as tall as a plate, and the row that
+    // should sit over a pair of digits or under a few letters, are read as lines of their own.
+    lines.push(...(await readBoxes(picture, motorcycleRows(found, lines))));
     // Nothing sure yet: the lines whose characters are dark read again, with the ground
     // flattened (shadows, the plate lamp, faded ink) and with a railing's bars divided out. What
     // these readings find counts only when readings of two kinds agree on it: each is a second
     // try, and the same kind twice (a line cropped a little differently) is no second opinion.
     await readAgain(lines);
-    findPlates(picture, lines, (line) => line.flat ?? [], verdict, "flattened");
-    findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped");
+    findPlates(picture, lines, (line) => line.glyphs, verdict, "plain", true);
+    findPlates(picture, lines, (line) => line.flat ?? [], verdict, "flattened", true);
+    findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped", true);
     trace?.(
       () =>
         `again:\n${lines.map((line) => describe({ ...line, glyphs: [...(line.flat ?? []), { char: "|", prob: 1, at: 0, rival: "", rivalProb: 0 }, ...(line.unbarred ?? [])] })).join("\n")}`,
@@ -274,13 +301,18 @@ export async function createPaddleReader(
     // Still nothing: small characters escape the detector at its usual scale; look closer.
     const closer = Math.min(ZOOM_MAX_SIDE / side, ZOOM_MAX);
     if (!closerLook || closer < ratio * 1.25) return null;
-    const zoomed = await readLines(picture, await detect(picture, closer));
-    findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain");
+    const zoomedBoxes = await detect(picture, closer);
+    const zoomed = await readLines(picture, zoomedBoxes);
+    findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain", true);
     if (!verdict.conflicting() && verdict.plate(2) === null) {
+      zoomed.push(...(await readBoxes(picture, motorcycleRows(zoomedBoxes, zoomed))));
       await readAgain(zoomed);
-      findPlates(picture, zoomed, (line) => line.flat ?? [], verdict, "flattened");
+      findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain", true);
+      findPlates(picture, zoomed, (line) => line.flat ?? [], verdict, "flattened", true);
+      findPlates(picture, zoomed, (line) => line.unbarred ?? [], verdict, "destriped", true);
     }
     trace?.(() => `closer:\n${zoomed.map(describe).join("\n")}`);
+    trace?.(() => `verdict: ${verdict.dump()}`);
     return verdict.plate(2);
   };
 
@@ -310,12 +342,18 @@ export async function createPaddleReader(
 const LOOK_ALIKES = ["I1l|", "O0o", "B8", "S5s", "Z2z", "G6"];
 
 const isMotorcycle = (plate: string) => /^[A-Z]{3}-/.test(plate);
+const OLD_FORMAT = /^[A-Z]{2}-/;
+const STROKE = /^[Il|]$/;
+const asJ = (g: Glyph): Glyph =>
+  /^[A-HK-Z]$/.test(g.rival.toUpperCase()) && g.rivalProb >= MIN_STROKE_RIVAL
+    ? g
+    : { ...g, char: "J", prob: g.prob + (g.rival === "J" ? g.rivalProb : 0), rival: "", rivalProb: 0 };
 
 const describe = (line: Line) =>
-  `  ${Math.round(line.box.cx)},${Math.round(line.box.cy)} ${Math.round(line.box.width)}x${Math.round(line.box.height)} dark ${line.dark.toFixed(2)}: ${line.glyphs.map((g) => `${g.char}${Math.round(g.prob * 100)}`).join(" ")}`;
+  `  ${Math.round(line.box.cx)},${Math.round(line.box.cy)} ${Math.round(line.box.width)}x${Math.round(line.box.height)} dark ${line.dark.toFixed(2)}: ${line.glyphs.map((g) => `${g.char}${Math.round(g.prob * 100)}${g.rivalProb >= 0.02 ? `(${g.rival}${Math.round(g.rivalProb * 100)})` : ""}`).join(" ")}`;
 
 /** The plates a frame's readings gave, each with the readings that gave it and whether one was sure. */
-class Verdict {
+export class Verdict {
   private readonly seen = new Map<string, { readings: Set<string>; sure: boolean }>();
 
   add(plate: string, reading: string, sure: boolean) {
@@ -331,6 +369,13 @@ class Verdict {
   }
 
   /** The one plate read, sure at least once and given by this many kinds of reading; else null. */
+  /** For the trace: each plate, sure (!) or not (?), and the readings that gave it. */
+  dump(): string {
+    return [...this.seen]
+      .map(([p, e]) => `${p}${e.sure ? "!" : "?"}[${[...e.readings].join(",")}]`)
+      .join(" ");
+  }
+
   plate(readings: number): string | null {
     if (this.seen.size !== 1) return null;
     const [plate, entry] = [...this.seen][0]!;
@@ -346,29 +391,50 @@ function surePlate(picture: Picture, lines: Line[]): string | null {
 }
 
 /** Reads the lines alone, side by side and stacked, and puts every plate they give in the verdict. */
-function findPlates(
+export function findPlates(
   picture: Picture,
   lines: Line[],
   glyphsOf: (line: Line) => Glyph[],
   verdict: Verdict,
   reading: string,
+  strokeAsJ = false,
 ) {
-  const consider = (rows: Line[][]) => {
+  const consider = (rows: Line[][], of = glyphsOf) => {
     const parts = rows.flat();
-    const all = parts.flatMap(glyphsOf);
+    const all = parts.flatMap(of);
     // The lines' own gaps and dots count: they tell a foreign plate's groups from ours. A
-    // motorcycle's row has no gap, wherever the detector split it.
+    // motorcycle's row is one group, wherever the detector split it and however wide the font
+    // spaces its letters: the rows themselves are the groups.
     const text = (line: Line) =>
-      glyphsOf(line)
+      of(line)
         .map((g) => g.char)
         .join("");
-    const plate = formatPlate(rows.map((row) => row.map(text).join(rows.length === 2 ? "" : " ")).join(" "));
+    const plate = formatPlate(
+      rows
+        .map((row) =>
+          rows.length === 2 ? row.map(text).join("").replace(/\s/g, "") : row.map(text).join(" "),
+        )
+        .join(" "),
+    );
     const glyphs = all.filter((g) => /^[A-Za-z0-9|]$/.test(g.char));
+    if (of !== glyphsOf && (plate === null || OLD_FORMAT.test(plate))) return;
+    // Letters without vowels have no I: a stroke among them is a J whose hook the font keeps
+    // small, the one such letter that is a stroke, unless the model thought of another (an L
+    // whose foot a shadow took); the model's doubt between the two is then no doubt. A guess,
+    // so it counts only as a second try.
+    if (plate === null && strokeAsJ && all.some((g) => STROKE.test(g.char)))
+      consider(rows, (line) => of(line).map((g) => (STROKE.test(g.char) ? asJ(g) : g)));
     // A motorcycle's plate has its letters over its digits; one line of five is a car's plate
     // with a character lost.
     if (plate === null || isMotorcycle(plate) !== (rows.length === 2)) return;
-    // A plate's characters are dark on a light ground; light ones are a screen or a sign.
-    if (parts.some((line) => line.dark < MIN_DARK_ON_LIGHT)) return;
+    const counts = rows.map((row) => row.flatMap(of).filter(isCharacter).length);
+    if (rows.length === 2 && (counts[0] !== 3 || counts[1] !== 2)) return;
+    // A plate's characters are dark on a light ground; light ones are a screen or a sign. A line
+    // that is so only with a railing's shadow taken out needs a row beside it that is so anyway.
+    const darkness = (line: Line) =>
+      line.dark >= MIN_DARK_ON_LIGHT ? line.dark : (line.unbarredDark ?? line.dark);
+    if (parts.some((line) => darkness(line) < MIN_DARK_ON_LIGHT)) return;
+    if (parts.every((line) => line.dark < MIN_DARK_ON_LIGHT)) return;
     // A line running out of the picture is a plate cut by its edge: some of it is missing.
     if (parts.some((line) => cut(line.box, picture))) return;
     const mean = glyphs.reduce((sum, g) => sum + g.prob, 0) / glyphs.length;
@@ -380,7 +446,7 @@ function findPlates(
       reading,
       !misshapen &&
         mean >= MIN_MEAN_PROB &&
-        (mean >= MIN_LOW_CONTRAST_MEAN || parts.every((line) => line.dark >= LOW_CONTRAST)) &&
+        (mean >= MIN_LOW_CONTRAST_MEAN || parts.every((line) => darkness(line) >= LOW_CONTRAST)) &&
         glyphs.every((g) => g.prob >= MIN_CHAR_PROB) &&
         !doubtful(plate, glyphs, steep),
     );
@@ -460,6 +526,50 @@ function cut(box: TextBox, picture: Picture): boolean {
     box.cx + halfW > picture.width + margin ||
     box.cy + halfH > picture.height + margin
   );
+}
+
+const isCharacter = (g: Glyph) => /^[A-Za-z0-9|]$/.test(g.char);
+
+/** The box moved across its line by `by` of its height, resized. */
+function across(box: TextBox, by: number, width: number, height: number): TextBox {
+  const d = by * box.height;
+  return {
+    ...box,
+    cx: box.cx - Math.sin(box.angle) * d,
+    cy: box.cy + Math.cos(box.angle) * d,
+    width,
+    height,
+  };
+}
+
+/**
+ * Where a motorcycle's rows may be that no line read: the two halves of a box about as tall as
+ * wide that read next to nothing, the row over a line of two digits and the row under a line of
+ * two or three letters, unless a line there already reads as much.
+ */
+function motorcycleRows(found: TextBox[], lines: Line[]): TextBox[] {
+  const boxes: TextBox[] = [];
+  for (const box of found) {
+    if (box.height < 14 || box.width < box.height * 0.4 || box.width > box.height * 1.6) continue;
+    const line = lines.find((l) => l.box === box);
+    if (line && line.glyphs.filter(isCharacter).length > 1) continue;
+    for (const by of [-0.25, 0.25]) boxes.push(across(box, by, box.width, box.height * 0.55));
+  }
+  const chars = (line: Line) => line.glyphs.filter(isCharacter).map((g) => g.char);
+  const has = (line: Line, count: number, stacking: (a: TextBox, b: TextBox) => boolean) =>
+    lines.some((other) => other !== line && stacking(other.box, line.box) && chars(other).length >= count);
+  for (const line of lines) {
+    const read = chars(line);
+    const { box } = line;
+    if (box.width > box.height * 3) continue;
+    const digits = read.filter((c) => /\d/.test(c)).length;
+    const letters = read.filter((c) => /[A-Za-z]/.test(c)).length;
+    if (read.length === 2 && digits >= 1 && !has(line, 3, (a, b) => stacked(a, b)))
+      boxes.push(across(box, -1.05, box.width * 1.6, box.height * 1.1));
+    if (read.length >= 2 && read.length <= 3 && letters >= 2 && !has(line, 2, (a, b) => stacked(b, a)))
+      boxes.push(across(box, 1.05, Math.max(box.width, box.height * 1.2), box.height * 1.1));
+  }
+  return boxes;
 }
 
 /** The box around two boxes side by side. */
