@@ -5,9 +5,9 @@
 // reads frames it was not tuned on, one of them drawn by another generator altogether.
 //
 // With --camera, each photo is read as the camera view hands it over (cameraView.ts), with the
-// detection side the app uses, or the one given.
+// detection sides the app uses, or the ones given (--camera 640, --camera 480,640).
 //
-//   npx tsx bench/plate-reader.ts [--dir DIR] [--set N | --seed N [--3d]] [--camera [SIDE]]
+//   npx tsx bench/plate-reader.ts [--dir DIR] [--set N | --seed N [--3d]] [--camera [SIDES]]
 //                                 [--build DIST] [--mistakes]
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -58,12 +58,15 @@ interface Tally {
 const percent = (n: number, of: number) => (of === 0 ? "-" : `${((100 * n) / of).toFixed(1)}%`);
 
 const camera = args.includes("--camera");
-const side = Number(option("--camera"));
+const sides = (option("--camera") ?? "")
+  .split(",")
+  .map(Number)
+  .filter((side) => Number.isInteger(side) && side > 0);
 // Each photo is a scene of its own: nothing is followed from one to the next.
 const reading = {
   ...CAMERA_READING,
   follow: false,
-  ...(Number.isFinite(side) && side > 0 ? { detectionSide: side } : {}),
+  ...(sides.length > 0 ? { detectionSides: sides } : {}),
 };
 const reader = await createNodePlateReader(camera ? reading : undefined);
 const times: number[] = [];
@@ -119,7 +122,7 @@ for (const { name, set } of sets) {
   }
   const header = ["condition", "frames", "exact", "wrong", "missed"];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i]!.length)));
-  const view = camera ? `, camera view, detection at ${reading.detectionSide}` : "";
+  const view = camera ? `, camera view, detection at ${reading.detectionSides?.join(" then ")}` : "";
   console.log(`\nplate reader: ${name}${view} (${dir})`);
   for (const row of [header, ...rows])
     console.log(

@@ -34,10 +34,11 @@ export interface ReadingOptions {
    */
   closerLook?: boolean;
   /**
-   * The longest side the detector sees; a larger picture is scaled down to it for detection only
-   * (each line is still read from the picture itself). Detection costs as its pixels do.
+   * The longest sides the detector sees, tried in turn until one reads a plate: a larger picture
+   * is scaled down to each for detection only (each line is still read from the picture itself).
+   * Detection costs as its pixels do, and a plate missed at one scale is often found at another.
    */
-  detectionSide?: number;
+  detectionSides?: readonly number[];
   /**
    * The frames come from a camera, one after another: a frame that read a plate at once has its
    * lines read again in the next one, in place of a detection.
@@ -120,7 +121,7 @@ export async function createPaddleReader(
   options: object = {},
   reading: ReadingOptions = {},
 ): Promise<PlateRecogniser> {
-  const { trace, closerLook = false, detectionSide = DET_MAX_SIDE, follow = false } = reading;
+  const { trace, closerLook = false, detectionSides = [DET_MAX_SIDE], follow = false } = reading;
   const detector = await ort.InferenceSession.create(models.detection, options);
   const reader = await ort.InferenceSession.create(models.recognition, options);
   // Index 0 is the CTC blank; the list ends with the space the model was trained with.
@@ -267,7 +268,11 @@ export async function createPaddleReader(
   // Following: the plate the last frame read at once, and the boxes of the lines it read.
   let previous: { plate: string; boxes: TextBox[]; width: number; height: number } | null = null;
 
-  const readFrame = async (picture: Picture): Promise<string | null> => {
+  /** The frame's plate with the detector at this side, and whether it showed two plates. */
+  const readAt = async (
+    picture: Picture,
+    detectionSide: number,
+  ): Promise<{ plate: string | null; conflicting: boolean }> => {
     const side = Math.max(picture.width, picture.height);
     const ratio = Math.min(1, detectionSide / side);
     const verdict = new Verdict();
@@ -280,7 +285,7 @@ export async function createPaddleReader(
       const { width, height } = picture;
       previous = { plate, boxes: lines.map((line) => line.box), width, height };
     }
-    if (verdict.conflicting() || plate !== null) return plate;
+    if (verdict.conflicting() || plate !== null) return { plate, conflicting: verdict.conflicting() };
     // A motorcycle's plate is two short rows, and the detector often joins them into one box or
     // finds one without the other: the halves of a box as tall as a plate, and the row that
     // should sit over a pair of digits or under a few letters, are read as lines of their own.
@@ -297,10 +302,11 @@ export async function createPaddleReader(
       () =>
         `again:\n${lines.map((line) => describe({ ...line, glyphs: [...(line.flat ?? []), { char: "|", prob: 1, at: 0, rival: "", rivalProb: 0 }, ...(line.unbarred ?? [])] })).join("\n")}`,
     );
-    if (verdict.conflicting() || verdict.plate(2) !== null) return verdict.plate(2);
+    if (verdict.conflicting() || verdict.plate(2) !== null)
+      return { plate: verdict.plate(2), conflicting: verdict.conflicting() };
     // Still nothing: small characters escape the detector at its usual scale; look closer.
     const closer = Math.min(ZOOM_MAX_SIDE / side, ZOOM_MAX);
-    if (!closerLook || closer < ratio * 1.25) return null;
+    if (!closerLook || closer < ratio * 1.25) return { plate: null, conflicting: false };
     const zoomedBoxes = await detect(picture, closer);
     const zoomed = await readLines(picture, zoomedBoxes);
     findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain", true);
@@ -313,7 +319,7 @@ export async function createPaddleReader(
     }
     trace?.(() => `closer:\n${zoomed.map(describe).join("\n")}`);
     trace?.(() => `verdict: ${verdict.dump()}`);
-    return verdict.plate(2);
+    return { plate: verdict.plate(2), conflicting: verdict.conflicting() };
   };
 
   return {
@@ -330,7 +336,11 @@ export async function createPaddleReader(
           return again;
         }
       }
-      return readFrame(picture);
+      for (const side of detectionSides) {
+        const { plate, conflicting } = await readAt(picture, side);
+        if (plate !== null || conflicting) return plate;
+      }
+      return null;
     },
     async dispose() {
       await detector.release?.();
