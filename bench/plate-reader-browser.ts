@@ -167,7 +167,9 @@ const slope = (values: number[]) => {
 };
 const spread = (values: number[]) =>
   `${median(values).toFixed(0)} / ${quantile(values, 0.9).toFixed(0)} ms (${values.length} frames)`;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 1500));
+const settle = (ms = 1500) => new Promise((resolve) => setTimeout(resolve, ms));
+/** How long after a close its memory is taken: the renderer hands freed pages back in steps. */
+const RELEASE_MS = 5000;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const quantile = (values: number[], q: number) =>
@@ -189,7 +191,7 @@ try {
   const renderers = () => rendererProcesses(root);
   const collect = async () => {
     await cdp.send("HeapProfiler.collectGarbage");
-    await settle();
+    await settle(RELEASE_MS);
   };
 
   // The first use fetches the files (and the service worker keeps them); not counted.
@@ -236,10 +238,10 @@ try {
     ["uses (memory, full speed)", String(CYCLES)],
     ["renderer memory before (PSS)", mib(before)],
     ["highest while open, above before", mib(Math.max(...peaks) - before)],
-    // The renderer gives freed memory back to the system in steps, every few uses: one sample
-    // after a close can be tens of MiB up or down, so the closes are taken together.
+    // The renderer gives freed memory back to the system in steps: a sample soon after a close
+    // can be tens of MiB up or down, so each is taken a few seconds later, and all together.
     [
-      "after a close, above before (median / highest)",
+      `${RELEASE_MS / 1000} s after a close, above before (median / highest)`,
       `${mib(median(afterEach) - before)} / ${mib(Math.max(...afterEach) - before)}`,
     ],
     ["growth per use (fitted over the uses)", mib(slope(afterEach))],
