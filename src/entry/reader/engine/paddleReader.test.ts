@@ -47,6 +47,12 @@ describe("plates from the lines of a frame", () => {
       "BXV-09!",
     ],
     [
+      "a line's part dark only with the railing taken out, beside a dark one (a screen)",
+      [line("JL", 280, 200), line("1987", 350, 200, -0.5, 0.2)],
+      true,
+      "",
+    ],
+    [
       "two rows dark only with the railing taken out (a screen)",
       [line("BXV", 300, 200, -0.5, 0.2), line("09", 300, 235, -0.6, 0.3)],
       false,

@@ -439,10 +439,12 @@ export function findPlates(
     if (plate === null || isMotorcycle(plate) !== (rows.length === 2)) return;
     const counts = rows.map((row) => row.flatMap(of).filter(isCharacter).length);
     if (rows.length === 2 && (counts[0] !== 3 || counts[1] !== 2)) return;
-    // A plate's characters are dark on a light ground; light ones are a screen or a sign. A line
-    // that is so only with a railing's shadow taken out needs a row beside it that is so anyway.
+    // A plate's characters are dark on a light ground; light ones are a screen or a sign. A
+    // motorcycle's row that is so only with a railing's shadow taken out needs the other row to
+    // be so anyway. Two parts of one line do not count so: a screen's light digits beside dark
+    // letters turn dark too once destriped.
     const darkness = (line: Line) =>
-      line.dark >= MIN_DARK_ON_LIGHT ? line.dark : (line.unbarredDark ?? line.dark);
+      line.dark >= MIN_DARK_ON_LIGHT || rows.length !== 2 ? line.dark : (line.unbarredDark ?? line.dark);
     if (parts.some((line) => darkness(line) < MIN_DARK_ON_LIGHT)) return;
     if (parts.every((line) => line.dark < MIN_DARK_ON_LIGHT)) return;
     // A line running out of the picture is a plate cut by its edge: some of it is missing.
