@@ -34,6 +34,9 @@ function line(text: string, cx: number, cy: number, dark = 0.5, unbarredDark?: n
 
 describe("plates from the lines of a frame", () => {
   it.each<[string, Line[], boolean, string]>([
+    ["a look-alike beside the split, its gap read", [line("BCD5 12", 300, 200)], false, "BCDS-12!"],
+    ["a foreign three and three made ours by a look-alike", [line("ZKV278", 300, 200)], false, "ZKVZ-78?"],
+    ["a foreign three and three made old by a look-alike", [line("ROI596", 300, 200)], false, "RO-1596?"],
     ["a J read as a stroke, on a second try", [line("IP ZT 12", 300, 200)], true, "JPZT-12!"],
     ["a J read as a stroke, on a first look", [line("IP ZT 12", 300, 200)], false, ""],
     ["a stroke the model also took for an L", [line("I:L30P ZT 12", 300, 200)], true, ""],

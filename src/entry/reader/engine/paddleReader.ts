@@ -419,13 +419,10 @@ export function findPlates(
       of(line)
         .map((g) => g.char)
         .join("");
-    const plate = formatPlate(
-      rows
-        .map((row) =>
-          rows.length === 2 ? row.map(text).join("").replace(/\s/g, "") : row.map(text).join(" "),
-        )
-        .join(" "),
-    );
+    const written = rows
+      .map((row) => (rows.length === 2 ? row.map(text).join("").replace(/\s/g, "") : row.map(text).join(" ")))
+      .join(" ");
+    const plate = formatPlate(written);
     const glyphs = all.filter((g) => /^[A-Za-z0-9|]$/.test(g.char));
     if (of !== glyphsOf && (plate === null || OLD_FORMAT.test(plate))) return;
     // Letters without vowels have no I: a stroke among them is a J whose hook the font keeps
@@ -460,7 +457,7 @@ export function findPlates(
         mean >= MIN_MEAN_PROB &&
         (mean >= MIN_LOW_CONTRAST_MEAN || parts.every((line) => darkness(line) >= LOW_CONTRAST)) &&
         glyphs.every((g) => g.prob >= MIN_CHAR_PROB) &&
-        !doubtful(plate, glyphs, steep),
+        !doubtful(plate, glyphs, steep, rows.length === 2 || splitAt(written, plate.indexOf("-"))),
     );
   };
   // A row is a line, or two lines side by side.
@@ -503,10 +500,11 @@ const ONE_STROKE: Readonly<Record<string, string>> = {
 /**
  * The plate's characters, read one for one by the glyphs, leave a doubt the shape does not
  * resolve: a look-alike of the other kind taken on a weak reading, a letter other than O or I
- * where a digit belongs (a Z is no 2 on a plate: it is a foreign plate or a sign), or, on a
+ * where a digit belongs (a Z is no 2 on a plate: it is a foreign plate or a sign), one taken
+ * beside the split between letters and digits when no gap was read there (`split`), or, on a
  * turned line, a character whose one-stroke look-alike had a say and would make another plate.
  */
-function doubtful(plate: string, glyphs: Glyph[], steep: boolean): boolean {
+function doubtful(plate: string, glyphs: Glyph[], steep: boolean, split: boolean): boolean {
   const chars = plate.replace("-", "");
   const letters = plate.indexOf("-");
   if (chars.length !== glyphs.length) return true;
@@ -514,12 +512,26 @@ function doubtful(plate: string, glyphs: Glyph[], steep: boolean): boolean {
     const read = g.char.replace(/[l|]/, "I").toUpperCase();
     const wanted = chars[i]!;
     if (read !== wanted && (g.prob < MIN_SWAP_PROB || (i >= letters && !/[OI]/.test(read)))) return true;
+    // Either side of the split between letters and digits, a look-alike of the other kind moves
+    // the split itself ("ZKV 278", "ROI 596": a foreign plate's three and three made ours): only
+    // a gap read there says where the split is.
+    if (read !== wanted && (i === letters - 1 || i === letters) && !split) return true;
     if (!steep || g.prob >= MIN_STROKE_PROB || g.rivalProb < MIN_STROKE_RIVAL) return false;
     const rival = g.rival.toUpperCase();
     if (!(ONE_STROKE[wanted] ?? "").includes(rival)) return false;
     const other = `${plate.slice(0, i + Number(i >= letters))}${rival}${plate.slice(i + 1 + Number(i >= letters))}`;
     return formatPlate(other) === other;
   });
+}
+
+/** Whether the written reading has a gap (a space, a dot, a line's end) before its `at`-th character. */
+function splitAt(written: string, at: number): boolean {
+  let seen = 0;
+  for (const c of written.trim()) {
+    if (/[A-Za-z0-9|]/.test(c)) seen++;
+    else if (seen === at) return true;
+  }
+  return false;
 }
 
 /**
