@@ -7,6 +7,7 @@
 
 import type { Photo } from "../scripts/platePhotos/generate";
 import type { Picture } from "../src/entry/reader/engine/picture";
+import { resampled } from "./resampled";
 
 /** The part of the picture the view reads, width over height (guide 36:13, times 1.5 and 2.6). */
 const CROP_ASPECT = (36 * 1.5) / (13 * 2.6);
@@ -50,25 +51,8 @@ export function cameraView(picture: Picture, photo: Photo, index: number): Pictu
   const top = Math.min(Math.max(cy - h / 2, 0), picture.height - h);
   const width = VIEW_WIDTH;
   const height = Math.round(VIEW_WIDTH / CROP_ASPECT);
-  const data = new Uint8ClampedArray(width * height * 4);
-  const at = (x: number, y: number, c: number) => picture.data[(y * picture.width + x) * 4 + c]!;
-  for (let y = 0; y < height; y++) {
-    const py = Math.min(Math.max(top + ((y + 0.5) * h) / height - 0.5, 0), picture.height - 1);
-    const y0 = Math.floor(py);
-    const y1 = Math.min(y0 + 1, picture.height - 1);
-    const fy = py - y0;
-    for (let x = 0; x < width; x++) {
-      const px = Math.min(Math.max(left + ((x + 0.5) * w) / width - 0.5, 0), picture.width - 1);
-      const x0 = Math.floor(px);
-      const x1 = Math.min(x0 + 1, picture.width - 1);
-      const fx = px - x0;
-      for (let c = 0; c < 3; c++) {
-        const top2 = at(x0, y0, c) * (1 - fx) + at(x1, y0, c) * fx;
-        const bottom2 = at(x0, y1, c) * (1 - fx) + at(x1, y1, c) * fx;
-        data[(y * width + x) * 4 + c] = top2 * (1 - fy) + bottom2 * fy;
-      }
-      data[(y * width + x) * 4 + 3] = 255;
-    }
-  }
+  const data = resampled(picture, { left, top, width: w, height: h }, width, height);
+  // a camera's picture is opaque
+  for (let i = 3; i < data.length; i += 4) data[i] = 255;
   return { width, height, data };
 }

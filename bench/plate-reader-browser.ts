@@ -21,6 +21,7 @@ import { buildApp, standinOverrides } from "../scripts/buildApp";
 import { FIXTURES_DIR } from "../scripts/platePhotos/fixtures";
 import { startStandin } from "../standin/server";
 import { browserProcess, pss, rendererProcesses, throttleProcesses } from "./cpuThrottle";
+import { resampled } from "./resampled";
 import { freePort } from "./startup";
 
 const args = process.argv.slice(2);
@@ -66,26 +67,14 @@ const context = await chromium.launchPersistentContext(join(work, "profile"), {
  */
 function phoneFrame(photo: Picture): Picture {
   const [width, height, zoom] = [720, 1280, 2];
-  const rgba = new Uint8Array(width * height * 4).fill(96);
-  for (let y = 0; y < height; y++) {
-    const py = (y - height / 2) / zoom + photo.height / 2 - 0.5;
-    if (py < 0 || py > photo.height - 1) continue;
-    const [y0, fy] = [Math.floor(py), py - Math.floor(py)];
-    const y1 = Math.min(y0 + 1, photo.height - 1);
-    for (let x = 0; x < width; x++) {
-      const px = (x - width / 2) / zoom + photo.width / 2 - 0.5;
-      if (px < 0 || px > photo.width - 1) continue;
-      const [x0, fx] = [Math.floor(px), px - Math.floor(px)];
-      const x1 = Math.min(x0 + 1, photo.width - 1);
-      for (let c = 0; c < 4; c++) {
-        const at = (xx: number, yy: number) => photo.rgba[(yy * photo.width + xx) * 4 + c]!;
-        const top = at(x0, y0) * (1 - fx) + at(x1, y0) * fx;
-        const bottom = at(x0, y1) * (1 - fx) + at(x1, y1) * fx;
-        rgba[(y * width + x) * 4 + c] = Math.round(top * (1 - fy) + bottom * fy);
-      }
-    }
-  }
-  return { width, height, rgba };
+  const part = {
+    left: photo.width / 2 - width / zoom / 2,
+    top: photo.height / 2 - height / zoom / 2,
+    width: width / zoom,
+    height: height / zoom,
+  };
+  const rgba = resampled({ ...photo, data: photo.rgba }, part, width, height, 96);
+  return { width, height, rgba: new Uint8Array(rgba.buffer) };
 }
 
 // The page's side of the worker's messages: when each frame went over and its answer came back;

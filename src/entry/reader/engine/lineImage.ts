@@ -102,14 +102,24 @@ export function flattened(input: Float32Array, width: number, height: number): F
   run(ground, width, height, r, false, true);
   run(ground, width, height, r, true, false);
   run(ground, width, height, r, false, false);
-  const ratio = bright.map((v, i) => Math.min(1, v / ground[i]!));
-  const low = quantile(ratio, 0.03);
-  const high = quantile(ratio, 0.97);
+  return stretchedGrey(
+    bright.map((v, i) => Math.min(1, v / ground[i]!)),
+    0.97,
+  );
+}
+
+/**
+ * A grey picture as the recogniser's input: its values from their 3rd percentile to the
+ * `highQuantile` one spread over the full range, the same in all three planes.
+ */
+function stretchedGrey(values: Float32Array, highQuantile: number): Float32Array {
+  const low = quantile(values, 0.03);
+  const high = quantile(values, highQuantile);
   const span = Math.max(high - low, 0.05);
-  const plane = width * height;
+  const plane = values.length;
   const out = new Float32Array(plane * 3);
   for (let i = 0; i < plane; i++) {
-    const v = Math.min(1, Math.max(0, (ratio[i]! - low) / span)) * 2 - 1;
+    const v = Math.min(1, Math.max(0, (values[i]! - low) / span)) * 2 - 1;
     out[i] = v;
     out[plane + i] = v;
     out[2 * plane + i] = v;
@@ -174,15 +184,5 @@ export function destriped(input: Float32Array, width: number, height: number): F
       ratio[y * width + x] = Math.min(1.5, lum[y * width + x]! / Math.max(shade, 0.03));
     }
   }
-  const low = quantile(ratio, 0.03);
-  const high = quantile(ratio, 0.9);
-  const span = Math.max(high - low, 0.05);
-  const out = new Float32Array(plane * 3);
-  for (let i = 0; i < plane; i++) {
-    const v = Math.min(1, Math.max(0, (ratio[i]! - low) / span)) * 2 - 1;
-    out[i] = v;
-    out[plane + i] = v;
-    out[2 * plane + i] = v;
-  }
-  return out;
+  return stretchedGrey(ratio, 0.9);
 }

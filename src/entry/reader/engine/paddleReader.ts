@@ -265,6 +265,23 @@ export async function createPaddleReader(
     }
   };
 
+  /**
+   * Nothing sure yet. A motorcycle's plate is two short rows, and the detector often joins them
+   * into one box or finds one without the other: the halves of a box as tall as a plate, and the
+   * row that should sit over a pair of digits or under a few letters, are read as lines of their
+   * own. Then the lines whose characters are dark are read again, with the ground flattened
+   * (shadows, the plate lamp, faded ink) and with a railing's bars divided out. What these
+   * readings find counts only when readings of two kinds agree on it: each is a second try, and
+   * the same kind twice (a line cropped a little differently) is no second opinion.
+   */
+  const secondTry = async (picture: Picture, found: TextBox[], lines: Line[], verdict: Verdict) => {
+    lines.push(...(await readBoxes(picture, motorcycleRows(found, lines))));
+    await readAgain(lines);
+    findPlates(picture, lines, (line) => line.glyphs, verdict, "plain", true);
+    findPlates(picture, lines, (line) => line.flat ?? [], verdict, "flattened", true);
+    findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped", true);
+  };
+
   // Following: the plate the last frame read at once, and the boxes of the lines it read.
   let previous: { plate: string; boxes: TextBox[]; width: number; height: number } | null = null;
 
@@ -286,18 +303,7 @@ export async function createPaddleReader(
       previous = { plate, boxes: lines.map((line) => line.box), width, height };
     }
     if (verdict.conflicting() || plate !== null) return { plate, conflicting: verdict.conflicting() };
-    // A motorcycle's plate is two short rows, and the detector often joins them into one box or
-    // finds one without the other: the halves of a box as tall as a plate, and the row that
-    // should sit over a pair of digits or under a few letters, are read as lines of their own.
-    lines.push(...(await readBoxes(picture, motorcycleRows(found, lines))));
-    // Nothing sure yet: the lines whose characters are dark read again, with the ground
-    // flattened (shadows, the plate lamp, faded ink) and with a railing's bars divided out. What
-    // these readings find counts only when readings of two kinds agree on it: each is a second
-    // try, and the same kind twice (a line cropped a little differently) is no second opinion.
-    await readAgain(lines);
-    findPlates(picture, lines, (line) => line.glyphs, verdict, "plain", true);
-    findPlates(picture, lines, (line) => line.flat ?? [], verdict, "flattened", true);
-    findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped", true);
+    await secondTry(picture, found, lines, verdict);
     trace?.(
       () =>
         `again:\n${lines.map((line) => describe({ ...line, glyphs: [...(line.flat ?? []), { char: "|", prob: 1, at: 0, rival: "", rivalProb: 0 }, ...(line.unbarred ?? [])] })).join("\n")}`,
@@ -310,13 +316,8 @@ export async function createPaddleReader(
     const zoomedBoxes = await detect(picture, closer);
     const zoomed = await readLines(picture, zoomedBoxes);
     findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain", true);
-    if (!verdict.conflicting() && verdict.plate(2) === null) {
-      zoomed.push(...(await readBoxes(picture, motorcycleRows(zoomedBoxes, zoomed))));
-      await readAgain(zoomed);
-      findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain", true);
-      findPlates(picture, zoomed, (line) => line.flat ?? [], verdict, "flattened", true);
-      findPlates(picture, zoomed, (line) => line.unbarred ?? [], verdict, "destriped", true);
-    }
+    if (!verdict.conflicting() && verdict.plate(2) === null)
+      await secondTry(picture, zoomedBoxes, zoomed, verdict);
     trace?.(() => `closer:\n${zoomed.map(describe).join("\n")}`);
     trace?.(() => `verdict: ${verdict.dump()}`);
     return { plate: verdict.plate(2), conflicting: verdict.conflicting() };
@@ -423,7 +424,7 @@ export function findPlates(
       .map((row) => (rows.length === 2 ? row.map(text).join("").replace(/\s/g, "") : row.map(text).join(" ")))
       .join(" ");
     const plate = formatPlate(written);
-    const glyphs = all.filter((g) => /^[A-Za-z0-9|]$/.test(g.char));
+    const glyphs = all.filter(isCharacter);
     if (of !== glyphsOf && (plate === null || OLD_FORMAT.test(plate))) return;
     // Letters without vowels have no I: a stroke among them is a J whose hook the font keeps
     // small, the one such letter that is a stroke, unless the model thought of another (an L
@@ -528,7 +529,7 @@ function doubtful(plate: string, glyphs: Glyph[], steep: boolean, split: boolean
 function splitAt(written: string, at: number): boolean {
   let seen = 0;
   for (const c of written.trim()) {
-    if (/[A-Za-z0-9|]/.test(c)) seen++;
+    if (CHARACTER.test(c)) seen++;
     else if (seen === at) return true;
   }
   return false;
@@ -552,7 +553,9 @@ function cut(box: TextBox, picture: Picture): boolean {
   );
 }
 
-const isCharacter = (g: Glyph) => /^[A-Za-z0-9|]$/.test(g.char);
+/** A plate's character as the recogniser may write it (a stroke for an I). */
+const CHARACTER = /^[A-Za-z0-9|]$/;
+const isCharacter = (g: Glyph) => CHARACTER.test(g.char);
 
 /** The box moved across its line by `by` of its height, resized. */
 function across(box: TextBox, by: number, width: number, height: number): TextBox {
