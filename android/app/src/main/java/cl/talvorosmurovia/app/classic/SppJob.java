@@ -59,7 +59,7 @@ public final class SppJob {
     public Report run(byte[] ticket, SppWriter.Progress progress) throws PrintFailure {
         boolean paired = Pairing.ensure(bond, settings, () -> progress.sent(0, ticket.length), () -> cancelled);
         boolean[] secure = { false };
-        Link link = connect(paired, secure);
+        Link link = connect(paired, secure, () -> progress.sent(0, ticket.length));
         try {
             SppWriter.write(link.output(), ticket, settings, progress, link, () -> cancelled);
             long start = System.nanoTime();
@@ -112,7 +112,8 @@ public final class SppJob {
         }
     }
 
-    private Link connect(boolean paired, boolean[] secure) throws PrintFailure {
+    /** `beat` tells the caller the job is alive between two tries, each bounded by the time-out. */
+    private Link connect(boolean paired, boolean[] secure, Runnable beat) throws PrintFailure {
         IOException secureRefused = null;
         if (paired) {
             try {
@@ -123,6 +124,9 @@ public final class SppJob {
                 secureRefused = error;
             }
             if (cancelled) throw new PrintFailure(PrintFailure.CANCELLED, "print cancelled", secureRefused);
+            // The refusal may have taken most of the caller's own time-out; the insecure try
+            // gets a whole one.
+            beat.run();
         }
         try {
             return attempt(false);

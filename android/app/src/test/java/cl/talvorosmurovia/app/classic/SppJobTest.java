@@ -113,17 +113,24 @@ public class SppJobTest {
 
     @Test
     public void connectsSecureFirstAndFallsBackToInsecure() throws Exception {
+        // secure, insecure, the socket used is secure, the failure, a beat between the two tries
         Object[][] cases = {
-            { Connect.OK, Connect.OK, true, null },
-            { Connect.REFUSED, Connect.OK, false, null },
-            { Connect.REFUSED, Connect.REFUSED, null, PrintFailure.CONNECT_FAILED },
-            { Connect.HANGS, Connect.OK, null, PrintFailure.TIMEOUT },
+            { Connect.OK, Connect.OK, true, null, false },
+            { Connect.REFUSED, Connect.OK, false, null, true },
+            { Connect.REFUSED, Connect.REFUSED, null, PrintFailure.CONNECT_FAILED, true },
+            { Connect.HANGS, Connect.OK, null, PrintFailure.TIMEOUT, false },
         };
         for (Object[] c : cases) {
             Opener opener = new Opener((Connect) c[0], (Connect) c[1], false);
             String label = c[0] + "/" + c[1];
+            // The caller's own time-out is rearmed by progress: a slow refusal must not eat the
+            // insecure try's time.
+            boolean[] beatBetween = { false };
+            SppWriter.Progress progress = (s, t) -> {
+                if (s == 0 && opener.opened.size() == 1 && opener.opened.get(0).isClosed()) beatBetween[0] = true;
+            };
             try {
-                new SppJob(opener, PAIRED, QUICK).run(TICKET, (s, t) -> {});
+                new SppJob(opener, PAIRED, QUICK).run(TICKET, progress);
                 if (c[3] != null) fail(label + " must fail");
                 FakeLink used = opener.opened.get(opener.opened.size() - 1);
                 assertEquals(label, c[2], used.secure);
@@ -132,6 +139,7 @@ public class SppJobTest {
                 assertEquals(label, c[3], failure.code());
             }
             for (FakeLink link : opener.opened) assertTrue(label + " leaves every socket closed", link.isClosed());
+            assertEquals(label + " beats between the tries", c[4], beatBetween[0]);
         }
     }
 
