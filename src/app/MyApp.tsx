@@ -31,7 +31,10 @@ export function MyApp({ onMounted }: { onMounted: () => void }) {
     }
   }, []);
   // After the stack's own mount (Ionic React has given it the means to draw our screens by then).
-  useLayoutEffect(() => onMounted(), [onMounted]);
+  // Its promise is not returned: React would take it for the clean-up.
+  useLayoutEffect(() => {
+    onMounted();
+  }, [onMounted]);
   return (
     <IonApp>
       <IonNav ref={navRef} />
