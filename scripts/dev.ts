@@ -7,7 +7,6 @@ import { SettingsError } from "../config/settings";
 import { startupBanner } from "../standin/banner";
 import { PRINTER_PREFIX } from "../standin/printerRoutes";
 import { RECEIPT_EXPORT_PATH, RECEIPTS_PREFIX } from "../standin/receiptEndpoints";
-import { SECOND_DEMO_ATTENDANT } from "../standin/seed";
 import {
   DEFAULT_DEMO_EMAIL,
   DEFAULT_DEMO_PASSWORD,
@@ -77,9 +76,6 @@ for (const line of startupBanner({
   dbPath,
   demoEmail,
   passwordFromEnv: Boolean(env.STANDIN_DEMO_PASSWORD),
-  demoPassword: DEFAULT_DEMO_PASSWORD,
-  secondEmail: SECOND_DEMO_ATTENDANT.email,
-  secondPassword: SECOND_DEMO_ATTENDANT.password,
 }).slice(1))
   console.log(line);
 

@@ -8,9 +8,6 @@ const base = {
   appDir: "dist",
   dbPath: ".standin-data/standin.sqlite",
   demoEmail: "demo@talvoros.cl",
-  demoPassword: DEFAULT_DEMO_PASSWORD,
-  secondEmail: SECOND_DEMO_ATTENDANT.email,
-  secondPassword: SECOND_DEMO_ATTENDANT.password,
 };
 
 describe("start-up lines", () => {

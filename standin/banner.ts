@@ -1,6 +1,8 @@
 // What `npm run standin` prints once it listens. The built-in demo credentials are public (the
 // README lists them) and are printed so a person can sign in; a password an operator chose through
 // STANDIN_DEMO_PASSWORD is a secret and is only named by its variable.
+import { SECOND_DEMO_ATTENDANT } from "./seed";
+import { DEFAULT_DEMO_PASSWORD } from "./server";
 
 export interface BannerInput {
   url: string;
@@ -9,21 +11,17 @@ export interface BannerInput {
   demoEmail: string;
   /** True when the first attendant's password came from STANDIN_DEMO_PASSWORD. */
   passwordFromEnv: boolean;
-  /** The built-in demo password, printed only when no operator password replaced it. */
-  demoPassword: string;
-  secondEmail: string;
-  secondPassword: string;
 }
 
 export function startupBanner(b: BannerInput): string[] {
-  const password = b.passwordFromEnv ? "the password in STANDIN_DEMO_PASSWORD" : b.demoPassword;
+  const password = b.passwordFromEnv ? "the password in STANDIN_DEMO_PASSWORD" : DEFAULT_DEMO_PASSWORD;
   return [
     `Talvoros Murovia stand-in running at ${b.url}/`,
     `  app:               ${b.url}/  (from ${b.appDir})`,
     `  virtual printers:  ${b.url}/virtual-printer/`,
     `  database:          ${b.dbPath}`,
     `  sign in with:      ${b.demoEmail} / ${password}`,
-    `  second attendant:  ${b.secondEmail} / ${b.secondPassword}`,
+    `  second attendant:  ${SECOND_DEMO_ATTENDANT.email} / ${SECOND_DEMO_ATTENDANT.password}`,
     "  (demo data is created only when the database is new)",
   ];
 }

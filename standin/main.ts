@@ -1,6 +1,5 @@
 // npm run standin: starts the stand-in on a fixed port with a database file, and says where to go.
 import { startupBanner } from "./banner";
-import { SECOND_DEMO_ATTENDANT } from "./seed";
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD, DEFAULT_TIME_ZONE, startStandin } from "./server";
 
 function portFrom(text: string | undefined): number {
@@ -57,9 +56,6 @@ for (const line of startupBanner({
   dbPath,
   demoEmail,
   passwordFromEnv: Boolean(env.STANDIN_DEMO_PASSWORD),
-  demoPassword: DEFAULT_DEMO_PASSWORD,
-  secondEmail: SECOND_DEMO_ATTENDANT.email,
-  secondPassword: SECOND_DEMO_ATTENDANT.password,
 }))
   console.log(line);
 
