@@ -9,9 +9,9 @@ import { styledAlert } from "../controls/styledAlert";
 import { useOneAction } from "../controls/useOneAction";
 import { AuthAPI } from "../service/AuthAPI";
 import { log } from "../service/log";
+import { HomePage } from "./HomePage";
 import { navigation } from "./navigation";
 import { usePageSplashGone } from "./pageSplash";
-import { HomePage } from "./screens";
 import "./LoginPage.css";
 
 function checkEmail(text: string): string | undefined {
