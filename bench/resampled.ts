@@ -29,28 +29,31 @@ export function resampled(
   const { width: W, height: H, data } = picture;
   const out = new Uint8ClampedArray(outWidth * outHeight * 4);
   if (outside !== undefined) out.fill(outside);
-  const beyond = (at: number, size: number) => outside !== undefined && (at < 0 || at > size - 1);
   for (let y = 0; y < outHeight; y++) {
-    const sy = part.top + ((y + 0.5) * part.height) / outHeight - 0.5;
-    if (beyond(sy, H)) continue;
-    const py = Math.min(Math.max(sy, 0), H - 1);
-    const y0 = Math.floor(py);
-    const y1 = Math.min(y0 + 1, H - 1);
-    const fy = py - y0;
+    const rows = between(part.top + ((y + 0.5) * part.height) / outHeight - 0.5, H, outside);
+    if (!rows) continue;
+    const [y0, y1, fy] = rows;
     for (let x = 0; x < outWidth; x++) {
-      const sx = part.left + ((x + 0.5) * part.width) / outWidth - 0.5;
-      if (beyond(sx, W)) continue;
-      const px = Math.min(Math.max(sx, 0), W - 1);
-      const x0 = Math.floor(px);
-      const x1 = Math.min(x0 + 1, W - 1);
-      const fx = px - x0;
+      const columns = between(part.left + ((x + 0.5) * part.width) / outWidth - 0.5, W, outside);
+      if (!columns) continue;
+      const [x0, x1, fx] = columns;
       for (let c = 0; c < 4; c++) {
-        const at = (xx: number, yy: number) => data[(yy * W + xx) * 4 + c]!;
-        const upper = at(x0, y0) * (1 - fx) + at(x1, y0) * fx;
-        const lower = at(x0, y1) * (1 - fx) + at(x1, y1) * fx;
+        const upper = data[(y0 * W + x0) * 4 + c]! * (1 - fx) + data[(y0 * W + x1) * 4 + c]! * fx;
+        const lower = data[(y1 * W + x0) * 4 + c]! * (1 - fx) + data[(y1 * W + x1) * 4 + c]! * fx;
         out[(y * outWidth + x) * 4 + c] = upper * (1 - fy) + lower * fy;
       }
     }
   }
   return out;
+}
+
+/**
+ * The two source pixels a sample at `at` falls between along one axis, and how far it is from
+ * the first; null beyond the picture when an `outside` value is drawn there.
+ */
+function between(at: number, size: number, outside?: number): [number, number, number] | null {
+  if (outside !== undefined && (at < 0 || at > size - 1)) return null;
+  const clamped = Math.min(Math.max(at, 0), size - 1);
+  const first = Math.floor(clamped);
+  return [first, Math.min(first + 1, size - 1), clamped - first];
 }

@@ -293,6 +293,10 @@ export async function createPaddleReader(
     const side = Math.max(picture.width, picture.height);
     const ratio = Math.min(1, detectionSide / side);
     const verdict = new Verdict();
+    const outcome = (readings: number) => ({
+      plate: verdict.plate(readings),
+      conflicting: verdict.conflicting(),
+    });
     const found = await detect(picture, ratio);
     const lines = await readLines(picture, found);
     findPlates(picture, lines, (line) => line.glyphs, verdict, "plain");
@@ -302,14 +306,13 @@ export async function createPaddleReader(
       const { width, height } = picture;
       previous = { plate, boxes: lines.map((line) => line.box), width, height };
     }
-    if (verdict.conflicting() || plate !== null) return { plate, conflicting: verdict.conflicting() };
+    if (verdict.conflicting() || plate !== null) return outcome(1);
     await secondTry(picture, found, lines, verdict);
     trace?.(
       () =>
         `again:\n${lines.map((line) => describe({ ...line, glyphs: [...(line.flat ?? []), { char: "|", prob: 1, at: 0, rival: "", rivalProb: 0 }, ...(line.unbarred ?? [])] })).join("\n")}`,
     );
-    if (verdict.conflicting() || verdict.plate(2) !== null)
-      return { plate: verdict.plate(2), conflicting: verdict.conflicting() };
+    if (verdict.conflicting() || verdict.plate(2) !== null) return outcome(2);
     // Still nothing: small characters escape the detector at its usual scale; look closer.
     const closer = Math.min(ZOOM_MAX_SIDE / side, ZOOM_MAX);
     if (!closerLook || closer < ratio * 1.25) return { plate: null, conflicting: false };
@@ -320,7 +323,7 @@ export async function createPaddleReader(
       await secondTry(picture, zoomedBoxes, zoomed, verdict);
     trace?.(() => `closer:\n${zoomed.map(describe).join("\n")}`);
     trace?.(() => `verdict: ${verdict.dump()}`);
-    return { plate: verdict.plate(2), conflicting: verdict.conflicting() };
+    return outcome(2);
   };
 
   return {
@@ -379,7 +382,6 @@ export class Verdict {
     return this.seen.size > 1 && [...this.seen.values()].some((entry) => entry.sure);
   }
 
-  /** The one plate read, sure at least once and given by this many kinds of reading; else null. */
   /** For the trace: each plate, sure (!) or not (?), and the readings that gave it. */
   dump(): string {
     return [...this.seen]
@@ -387,6 +389,7 @@ export class Verdict {
       .join(" ");
   }
 
+  /** The one plate read, sure at least once and given by this many kinds of reading; else null. */
   plate(readings: number): string | null {
     if (this.seen.size !== 1) return null;
     const [plate, entry] = [...this.seen][0]!;
