@@ -2,7 +2,7 @@
 
     /usr/bin/python3 scripts/plateRecogniser/train.py OUT_DIR CROPS.bin... [--minutes N]
 
-Input [1, 3, 48, W] (planes B, G, R in [-1, 1]), output [1, W/4, classes] probabilities for CTC,
+Input [1, 3, 48, W] (planes B, G, R in [-1, 1]), output [1, W/8, classes] probabilities for CTC,
 blank first and the space last; OUT_DIR gets plate-rec.onnx and plate-rec-keys.txt.
 """
 import argparse
@@ -33,11 +33,16 @@ def block(cin, cout, pool):
 class Recogniser(nn.Module):
     def __init__(self, classes):
         super().__init__()
+        # Strided first layers: a line's characters fill most of its 48 rows, so half that
+        # resolution still draws them and costs a quarter.
         self.features = nn.Sequential(
-            *block(3, 16, (2, 2)),
-            *block(16, 32, (2, 2)),
-            *block(32, 64, None),
-            *block(64, 64, (2, 1)),
+            nn.Conv2d(3, 16, 3, stride=2, padding=1, bias=False),
+            nn.BatchNorm2d(16),
+            nn.ReLU(inplace=True),
+            nn.Conv2d(16, 32, 3, stride=2, padding=1, bias=False),
+            nn.BatchNorm2d(32),
+            nn.ReLU(inplace=True),
+            *block(32, 64, (2, 2)),
             *block(64, 96, None),
             *block(96, 96, (2, 1)),
             nn.Conv2d(96, 128, (3, 1), bias=False),
@@ -53,7 +58,7 @@ class Recogniser(nn.Module):
         self.classify = nn.Conv1d(128, classes, 1)
 
     def forward(self, x):
-        f = self.features(x)  # [N, 128, 1, W/4]
+        f = self.features(x)  # [N, 128, 1, W/8]
         f = f.mean(dim=2)
         f = f + self.context(f)
         return self.classify(f)  # [N, classes, T]
@@ -87,17 +92,17 @@ def batches(load, fonts, size):
             else:
                 label, rgb = lines.drawn_line(fonts)
                 rgb = lines.augment(rgb)
-            if rgb.shape[1] // 4 < 2 * len(label) + 1:
+            if rgb.shape[1] > 360 or rgb.shape[1] // 8 < len(label) + 1:
                 continue
             items.append((label, rgb))
         items.sort(key=lambda item: item[1].shape[1])
         for at in range(0, len(items) - size + 1, size):
             group = items[at : at + size]
-            width = min(640, int(np.median([rgb.shape[1] for _, rgb in group])) // 4 * 4)
+            width = int(np.median([rgb.shape[1] for _, rgb in group])) // 8 * 8
             width = max(width, 16)
             x = np.stack([lines.to_input(rgb, width) for _, rgb in group])
             targets = [lines.encode(label) for label, _ in group]
-            if any(len(t) * 2 + 1 > width // 4 for t in targets):
+            if any(len(t) + 1 > width // 8 for t in targets):
                 continue
             yield torch.from_numpy(x), targets
 
@@ -131,7 +136,7 @@ def main():
         return real
 
     val = lines.load_crops(args.val) if args.val else []
-    val = random.sample(val, min(600, len(val)))
+    val = random.sample(val, min(300, len(val)))
     fonts = lines.machine_fonts()
     print(f"{len(fonts)} fonts", flush=True)
     net = Recogniser(lines.CLASSES)
@@ -144,12 +149,16 @@ def main():
     budget = args.minutes * 60
     step = 0
     os.makedirs(args.out, exist_ok=True)
+    if budget == 0:
+        # --resume CHECKPOINT --minutes 0: only export it
+        export(net, args.out)
+        return
     for x, targets in batches(load, fonts, 48):
         progress = (time.time() - started) / budget
         if progress >= 1:
             break
         for group in optimiser.param_groups:
-            group["lr"] = 2e-3 * (min(1, progress * 20)) * 0.5 * (1 + math.cos(math.pi * progress))
+            group["lr"] = 3e-3 * (min(1, progress * 20)) * 0.5 * (1 + math.cos(math.pi * progress))
         net.train()
         logits = net(x)  # [N, C, T]
         log_probs = logits.permute(2, 0, 1).log_softmax(2)
@@ -165,7 +174,7 @@ def main():
         nn.utils.clip_grad_norm_(net.parameters(), 5)
         optimiser.step()
         step += 1
-        if step % 200 == 0:
+        if step % 500 == 0:
             print(f"step {step} {time.time() - started:.0f}s loss {loss.item():.3f} {evaluate(net, val)}", flush=True)
             torch.save(net.state_dict(), os.path.join(args.out, "plate-rec.pt"))
     torch.save(net.state_dict(), os.path.join(args.out, "plate-rec.pt"))
