@@ -53,6 +53,11 @@ export interface PaddleModels {
   recognition: Uint8Array;
   /** The recognition model's character list, one a line. */
   dictionary: string;
+  /**
+   * A second recogniser (its model and characters) whose reading of the same lines must give the
+   * plate too: two models trained apart seldom take the same look-alike for the same character.
+   */
+  check?: { recognition: Uint8Array; dictionary: string };
 }
 
 const DET_MEAN = [0.485, 0.456, 0.406] as const;
@@ -123,23 +128,10 @@ export async function createPaddleReader(
 ): Promise<PlateRecogniser> {
   const { trace, closerLook = false, detectionSides = [DET_MAX_SIDE], follow = false } = reading;
   const detector = await ort.InferenceSession.create(models.detection, options);
-  const reader = await ort.InferenceSession.create(models.recognition, options);
-  // Index 0 is the CTC blank; the list ends with the space the model was trained with.
-  const alphabet = [
-    "",
-    ...models.dictionary
-      .replace(/\r/g, "")
-      .split("\n")
-      .filter((c, i, all) => i < all.length - 1 || c !== ""),
-    " ",
-  ];
-  // The look-alikes the plate's shape tells apart: the models' doubt between them is no doubt
-  // about the plate, so a character is as sure as its whole group.
-  const groupOf = new Map<number, number[]>();
-  for (const group of LOOK_ALIKES) {
-    const members = [...group].map((c) => alphabet.indexOf(c)).filter((index) => index > 0);
-    for (const index of members) groupOf.set(index, members);
-  }
+  const main = await recogniserModel(ort, models.recognition, models.dictionary, options);
+  const checker = models.check
+    ? await recogniserModel(ort, models.check.recognition, models.check.dictionary, options)
+    : null;
 
   const detect = async (picture: Picture, ratio: number): Promise<TextBox[]> => {
     const width = Math.max(32, Math.round((picture.width * ratio) / 32) * 32);
@@ -166,7 +158,13 @@ export async function createPaddleReader(
     return { width, input: sampleBgr(picture, box, width, REC_HEIGHT, REC_MEAN, REC_STD) };
   };
 
-  const recognise = async (input: Float32Array, width: number): Promise<Glyph[]> => {
+  const recognise = (input: Float32Array, width: number) => recogniseWith(main, input, width);
+
+  const recogniseWith = async (
+    { reader, alphabet, groupOf }: RecogniserModel,
+    input: Float32Array,
+    width: number,
+  ): Promise<Glyph[]> => {
     const out = await reader.run({
       [reader.inputNames[0]!]: new ort.Tensor("float32", input, [1, 3, REC_HEIGHT, width]),
     });
@@ -282,6 +280,49 @@ export async function createPaddleReader(
     findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped", true);
   };
 
+  /** The lines the last readAt read and its verdict, for the second recogniser's look at them. */
+  let lastLines: Line[] = [];
+  let lastVerdict = new Verdict();
+
+  /**
+   * The second recogniser's verdict on the same lines (and their flattened and destriped copies
+   * where those were read).
+   */
+  const secondOpinion = async (picture: Picture, lines: Line[], checker: RecogniserModel) => {
+    const verdict = new Verdict();
+    const checked = new Map<Line, { plain: Glyph[]; flat: Glyph[]; unbarred: Glyph[] }>();
+    for (const line of lines) {
+      const plain = await recogniseWith(checker, line.input, line.width);
+      const flat = line.flat
+        ? await recogniseWith(checker, flattened(line.input, line.width, REC_HEIGHT), line.width)
+        : [];
+      const unbarred = line.unbarred
+        ? await recogniseWith(checker, destriped(line.input, line.width, REC_HEIGHT), line.width)
+        : [];
+      checked.set(line, { plain, flat, unbarred });
+    }
+    for (const kind of ["plain", "flat", "unbarred"] as const)
+      findPlates(picture, lines, (line) => checked.get(line)?.[kind] ?? [], verdict, kind, true);
+    return verdict;
+  };
+
+  /**
+   * The plate read at this side with the second recogniser's say: a sure plate stands only when
+   * the second one gives it too; with none sure, a plate the second one is sure of stands when the
+   * first one gave it as well, unsure.
+   */
+  const withSecondOpinion = async (
+    picture: Picture,
+    read: { plate: string | null; conflicting: boolean },
+  ): Promise<{ plate: string | null; conflicting: boolean }> => {
+    if (!checker || read.conflicting) return read;
+    const second = await secondOpinion(picture, lastLines, checker);
+    if (read.plate !== null)
+      return { plate: second.gave(read.plate) ? read.plate : null, conflicting: false };
+    const agreed = second.conflicting() ? null : second.plate(1);
+    return { plate: agreed !== null && lastVerdict.gave(agreed) ? agreed : null, conflicting: false };
+  };
+
   // Following: the plate the last frame read at once, and the boxes of the lines it read.
   let previous: { plate: string; boxes: TextBox[]; width: number; height: number } | null = null;
 
@@ -293,8 +334,10 @@ export async function createPaddleReader(
     const side = Math.max(picture.width, picture.height);
     const ratio = Math.min(1, detectionSide / side);
     const verdict = new Verdict();
+    lastVerdict = verdict;
     const found = await detect(picture, ratio);
     const lines = await readLines(picture, found);
+    lastLines = lines;
     findPlates(picture, lines, (line) => line.glyphs, verdict, "plain");
     trace?.(() => lines.map(describe).join("\n"));
     const plate = verdict.conflicting() ? null : verdict.plate(1);
@@ -315,6 +358,7 @@ export async function createPaddleReader(
     if (!closerLook || closer < ratio * 1.25) return { plate: null, conflicting: false };
     const zoomedBoxes = await detect(picture, closer);
     const zoomed = await readLines(picture, zoomedBoxes);
+    lastLines = [...lines, ...zoomed];
     findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain", true);
     if (!verdict.conflicting() && verdict.plate(2) === null)
       await secondTry(picture, zoomedBoxes, zoomed, verdict);
@@ -338,19 +382,55 @@ export async function createPaddleReader(
         }
       }
       for (const side of detectionSides) {
-        const { plate, conflicting } = await readAt(picture, side);
-        if (plate !== null || conflicting) return plate;
+        const first = await readAt(picture, side);
+        const { plate, conflicting } = await withSecondOpinion(picture, first);
+        if (first.plate !== null && plate === null) previous = null;
+        if (plate !== null || conflicting || first.plate !== null) return plate;
       }
       return null;
     },
     async dispose() {
       await detector.release?.();
-      await reader.release?.();
+      await main.reader.release?.();
+      await checker?.reader.release?.();
     },
   };
 }
 
 const LOOK_ALIKES = ["I1l|", "O0o", "B8", "S5s", "Z2z", "G6"];
+
+interface RecogniserModel {
+  reader: OrtSession;
+  alphabet: string[];
+  /** Each character's look-alike group, by class. */
+  groupOf: Map<number, number[]>;
+}
+
+async function recogniserModel(
+  ort: OrtApi,
+  model: Uint8Array,
+  dictionary: string,
+  options: object,
+): Promise<RecogniserModel> {
+  const reader = await ort.InferenceSession.create(model, options);
+  // Index 0 is the CTC blank; the list ends with the space the model was trained with.
+  const alphabet = [
+    "",
+    ...dictionary
+      .replace(/\r/g, "")
+      .split("\n")
+      .filter((c, i, all) => i < all.length - 1 || c !== ""),
+    " ",
+  ];
+  // The look-alikes the plate's shape tells apart: the models' doubt between them is no doubt
+  // about the plate, so a character is as sure as its whole group.
+  const groupOf = new Map<number, number[]>();
+  for (const group of LOOK_ALIKES) {
+    const members = [...group].map((c) => alphabet.indexOf(c)).filter((index) => index > 0);
+    for (const index of members) groupOf.set(index, members);
+  }
+  return { reader, alphabet, groupOf };
+}
 
 const isMotorcycle = (plate: string) => /^[A-Z]{3}-/.test(plate);
 const OLD_FORMAT = /^[A-Z]{2}-/;
@@ -385,6 +465,11 @@ export class Verdict {
     return [...this.seen]
       .map(([p, e]) => `${p}${e.sure ? "!" : "?"}[${[...e.readings].join(",")}]`)
       .join(" ");
+  }
+
+  /** Whether any reading gave this plate. */
+  gave(plate: string): boolean {
+    return this.seen.has(plate);
   }
 
   plate(readings: number): string | null {
