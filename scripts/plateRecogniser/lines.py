@@ -57,12 +57,15 @@ def chars(alphabet, n):
 def plate_text():
     """A plate's groups (or some of them), a motorcycle's row, or text of another kind."""
     kind = random.random()
+    # Half the plates drawn with every letter: the rendered photos' current plates have no
+    # vowels, and a model that seldom sees I, U or Q takes them for J or O.
+    letters = random.choice([CONSONANTS, LETTERS])
     if kind < 0.35:
-        groups = [chars(CONSONANTS, 2), chars(CONSONANTS, 2), chars(DIGITS, 2)]
+        groups = [chars(letters, 2), chars(letters, 2), chars(DIGITS, 2)]
     elif kind < 0.55:
         groups = [chars(LETTERS, 2), chars("123456789", 1) + chars(DIGITS, 1), chars(DIGITS, 2)]
     elif kind < 0.7:
-        return [random.choice([chars(CONSONANTS, 3), chars(DIGITS, 2)])]
+        return [random.choice([chars(letters, 3), chars(DIGITS, 2)])]
     elif kind < 0.85:
         return random.choice(
             [

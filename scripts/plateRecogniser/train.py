@@ -73,7 +73,7 @@ class Exported(nn.Module):
         return torch.softmax(self.net(x).permute(0, 2, 1), dim=2)
 
 
-def batches(load, fonts, size):
+def batches(load, fonts, size, real_share=0.55):
     """Batches of lines of about one width (each scaled to the batch's), real and drawn mixed."""
     real = load()
     rounds = 0
@@ -84,7 +84,7 @@ def batches(load, fonts, size):
             real = load()
         items = []
         for _ in range(size * 8):
-            if random.random() < 0.55 and real:
+            if random.random() < real_share and real:
                 label, crop = random.choice(real)
                 rgb = np.ascontiguousarray(crop[::-1].transpose(1, 2, 0))
                 if random.random() < 0.7:
@@ -126,6 +126,8 @@ def main():
     parser.add_argument("--minutes", type=float, default=30)
     parser.add_argument("--val", default=None)
     parser.add_argument("--resume", default=None)
+    parser.add_argument("--lr", type=float, default=3e-3)
+    parser.add_argument("--real", type=float, default=0.55, help="share of rendered photos' crops")
     args = parser.parse_args()
     random.seed(7)
     torch.manual_seed(7)
@@ -153,12 +155,12 @@ def main():
         # --resume CHECKPOINT --minutes 0: only export it
         export(net, args.out)
         return
-    for x, targets in batches(load, fonts, 48):
+    for x, targets in batches(load, fonts, 48, args.real):
         progress = (time.time() - started) / budget
         if progress >= 1:
             break
         for group in optimiser.param_groups:
-            group["lr"] = 3e-3 * (min(1, progress * 20)) * 0.5 * (1 + math.cos(math.pi * progress))
+            group["lr"] = args.lr * (min(1, progress * 20)) * 0.5 * (1 + math.cos(math.pi * progress))
         net.train()
         logits = net(x)  # [N, C, T]
         log_probs = logits.permute(2, 0, 1).log_softmax(2)

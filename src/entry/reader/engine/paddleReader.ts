@@ -307,8 +307,8 @@ export async function createPaddleReader(
   };
 
   /**
-   * The plate read at this side with the second recogniser's say: a sure plate stands only when
-   * the second one gives it too; with none sure, a plate the second one is sure of stands when the
+   * The plate read at this side with the second recogniser's say: a sure plate stands unless the
+   * second one is sure of another; with none sure, a plate the second one is sure of stands when the
    * first one gave it as well, unsure.
    */
   const withSecondOpinion = async (
@@ -470,6 +470,11 @@ export class Verdict {
   /** Whether any reading gave this plate. */
   gave(plate: string): boolean {
     return this.seen.has(plate);
+  }
+
+  /** Whether a plate other than this one was read sure. */
+  sureOf(plate: string): boolean {
+    return [...this.seen].some(([other, entry]) => other !== plate && entry.sure);
   }
 
   plate(readings: number): string | null {
