@@ -54,8 +54,8 @@ export interface PaddleModels {
   /** The recognition model's character list, one a line. */
   dictionary: string;
   /**
-   * A second recogniser (its model and characters) whose reading of the same lines must give the
-   * plate too: two models trained apart seldom take the same look-alike for the same character.
+   * A second recogniser (its model and characters): when the first reads nothing sure on a
+   * frame's lines, a plate the second one reads sure on the same lines stands.
    */
   check?: { recognition: Uint8Array; dictionary: string };
 }
@@ -280,9 +280,8 @@ export async function createPaddleReader(
     findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped", true);
   };
 
-  /** The lines the last readAt read and its verdict, for the second recogniser's look at them. */
+  /** The lines the last readAt read, for the second recogniser's look at them. */
   let lastLines: Line[] = [];
-  let lastVerdict = new Verdict();
 
   /**
    * The second recogniser's verdict on the same lines (and their flattened and destriped copies
@@ -307,20 +306,16 @@ export async function createPaddleReader(
   };
 
   /**
-   * The plate read at this side with the second recogniser's say: a sure plate stands unless the
-   * second one is sure of another; with none sure, a plate the second one is sure of stands when the
-   * first one gave it as well, unsure.
+   * The plate read at this side with the second recogniser's say: when the first read nothing
+   * sure, a plate the second one is sure of on the same lines stands.
    */
   const withSecondOpinion = async (
     picture: Picture,
     read: { plate: string | null; conflicting: boolean },
   ): Promise<{ plate: string | null; conflicting: boolean }> => {
-    if (!checker || read.conflicting) return read;
+    if (!checker || read.conflicting || read.plate !== null) return read;
     const second = await secondOpinion(picture, lastLines, checker);
-    if (read.plate !== null)
-      return { plate: second.gave(read.plate) ? read.plate : null, conflicting: false };
-    const agreed = second.conflicting() ? null : second.plate(1);
-    return { plate: agreed !== null && lastVerdict.gave(agreed) ? agreed : null, conflicting: false };
+    return { plate: second.conflicting() ? null : second.plate(1), conflicting: false };
   };
 
   // Following: the plate the last frame read at once, and the boxes of the lines it read.
@@ -334,7 +329,6 @@ export async function createPaddleReader(
     const side = Math.max(picture.width, picture.height);
     const ratio = Math.min(1, detectionSide / side);
     const verdict = new Verdict();
-    lastVerdict = verdict;
     const found = await detect(picture, ratio);
     const lines = await readLines(picture, found);
     lastLines = lines;
@@ -382,10 +376,8 @@ export async function createPaddleReader(
         }
       }
       for (const side of detectionSides) {
-        const first = await readAt(picture, side);
-        const { plate, conflicting } = await withSecondOpinion(picture, first);
-        if (first.plate !== null && plate === null) previous = null;
-        if (plate !== null || conflicting || first.plate !== null) return plate;
+        const { plate, conflicting } = await withSecondOpinion(picture, await readAt(picture, side));
+        if (plate !== null || conflicting) return plate;
       }
       return null;
     },
@@ -465,16 +457,6 @@ export class Verdict {
     return [...this.seen]
       .map(([p, e]) => `${p}${e.sure ? "!" : "?"}[${[...e.readings].join(",")}]`)
       .join(" ");
-  }
-
-  /** Whether any reading gave this plate. */
-  gave(plate: string): boolean {
-    return this.seen.has(plate);
-  }
-
-  /** Whether a plate other than this one was read sure. */
-  sureOf(plate: string): boolean {
-    return [...this.seen].some(([other, entry]) => other !== plate && entry.sure);
   }
 
   plate(readings: number): string | null {
