@@ -19,6 +19,8 @@ export async function createNodePlateReader(
   reading: ReadingOptions = { closerLook: true },
 ): Promise<PlateRecogniser> {
   const models: PaddleModels = plateModelFiles();
+  // For trying a trained recogniser (scripts/plateRecogniser/) on the benchmark: in place of the
+  // general one, or as a second one.
   const override = process.env.PLATE_REC_DIR;
   if (override) {
     models.recognition = new Uint8Array(readFileSync(`${override}/plate-rec.onnx`));
