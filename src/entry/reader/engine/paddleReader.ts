@@ -307,7 +307,8 @@ export async function createPaddleReader(
 
   /**
    * The plate read at this side with the second recogniser's say: when the first read nothing
-   * sure, a plate the second one is sure of on the same lines stands.
+   * sure, a plate the second one is sure of on the same lines stands, when two kinds of its
+   * readings (plain, flattened, destriped) give it, as for any second try.
    */
   const withSecondOpinion = async (
     picture: Picture,
@@ -315,7 +316,7 @@ export async function createPaddleReader(
   ): Promise<{ plate: string | null; conflicting: boolean }> => {
     if (!checker || read.conflicting || read.plate !== null) return read;
     const second = await secondOpinion(picture, lastLines, checker);
-    return { plate: second.conflicting() ? null : second.plate(1), conflicting: false };
+    return { plate: second.conflicting() ? null : second.plate(2), conflicting: false };
   };
 
   // Following: the plate the last frame read at once, and the boxes of the lines it read.
