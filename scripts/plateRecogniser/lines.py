@@ -84,9 +84,15 @@ def plate_text():
     return groups
 
 
-def drawn_line(fonts):
+def uniform_text():
+    """One to three groups of one to four characters, each any letter or digit alike: the
+    rendered photos' plates see some letters seldom, and these lines see them all as often."""
+    return [chars(LETTERS + DIGITS, random.randint(1, 4)) for _ in range(random.randint(1, 3))]
+
+
+def drawn_line(fonts, uniform=False):
     """One line drawn in a random machine font: (label, RGB image 48 high)."""
-    groups = plate_text()
+    groups = uniform_text() if uniform else plate_text()
     font = ImageFont.truetype(random.choice(fonts), 64)
     separator = random.choice([" ", " ", "·", "•", "-", "  "])
     text = separator.join(groups)

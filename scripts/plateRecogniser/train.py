@@ -20,7 +20,6 @@ from torch import nn
 sys.path.insert(0, os.path.dirname(__file__))
 import lines  # noqa: E402
 
-torch.set_num_threads(8)
 
 
 def block(cin, cout, pool):
@@ -73,7 +72,7 @@ class Exported(nn.Module):
         return torch.softmax(self.net(x).permute(0, 2, 1), dim=2)
 
 
-def batches(load, fonts, size, real_share=0.55):
+def batches(load, fonts, size, real_share=0.55, uniform_share=0.0):
     """Batches of lines of about one width (each scaled to the batch's), real and drawn mixed."""
     real = load()
     rounds = 0
@@ -90,7 +89,7 @@ def batches(load, fonts, size, real_share=0.55):
                 if random.random() < 0.7:
                     rgb = lines.augment(rgb)
             else:
-                label, rgb = lines.drawn_line(fonts)
+                label, rgb = lines.drawn_line(fonts, random.random() < uniform_share)
                 rgb = lines.augment(rgb)
             if rgb.shape[1] > 360 or rgb.shape[1] // 8 < len(label) + 1:
                 continue
@@ -128,7 +127,10 @@ def main():
     parser.add_argument("--resume", default=None)
     parser.add_argument("--lr", type=float, default=3e-3)
     parser.add_argument("--real", type=float, default=0.55, help="share of rendered photos' crops")
+    parser.add_argument("--uniform", type=float, default=0.0, help="share of drawn lines with every character alike")
+    parser.add_argument("--threads", type=int, default=8)
     args = parser.parse_args()
+    torch.set_num_threads(args.threads)
     random.seed(7)
     torch.manual_seed(7)
     def load():
@@ -155,7 +157,7 @@ def main():
         # --resume CHECKPOINT --minutes 0: only export it
         export(net, args.out)
         return
-    for x, targets in batches(load, fonts, 48, args.real):
+    for x, targets in batches(load, fonts, 48, args.real, args.uniform):
         progress = (time.time() - started) / budget
         if progress >= 1:
             break
