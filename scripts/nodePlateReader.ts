@@ -7,6 +7,7 @@ import * as ort from "onnxruntime-node";
 import {
   createPaddleReader,
   type OrtApi,
+  type PaddleModels,
   type ReadingOptions,
 } from "../src/entry/reader/engine/paddleReader";
 import type { Picture } from "../src/entry/reader/engine/picture";
@@ -17,9 +18,24 @@ import { plateModelFiles } from "../src/entry/reader/plateModels";
 export async function createNodePlateReader(
   reading: ReadingOptions = { closerLook: true },
 ): Promise<PlateRecogniser> {
+  const models: PaddleModels = plateModelFiles();
+  // For trying a trained recogniser (scripts/plateRecogniser/) on the benchmark: in place of the
+  // general one, or as a second one.
+  const override = process.env.PLATE_REC_DIR;
+  if (override) {
+    models.recognition = new Uint8Array(readFileSync(`${override}/plate-rec.onnx`));
+    models.dictionary = readFileSync(`${override}/plate-rec-keys.txt`, "utf8");
+  }
+  const check = process.env.PLATE_CHECK_DIR;
+  if (check) {
+    models.check = {
+      recognition: new Uint8Array(readFileSync(`${check}/plate-rec.onnx`)),
+      dictionary: readFileSync(`${check}/plate-rec-keys.txt`, "utf8"),
+    };
+  }
   return createPaddleReader(
     ort as unknown as OrtApi,
-    plateModelFiles(),
+    models,
     { intraOpNumThreads: 1, interOpNumThreads: 1 },
     reading,
   );

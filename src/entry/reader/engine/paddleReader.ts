@@ -53,6 +53,11 @@ export interface PaddleModels {
   recognition: Uint8Array;
   /** The recognition model's character list, one a line. */
   dictionary: string;
+  /**
+   * A second recogniser (its model and characters): when the first reads nothing sure on a
+   * frame's lines, a plate the second one reads sure on the same lines stands.
+   */
+  check?: { recognition: Uint8Array; dictionary: string };
 }
 
 const DET_MEAN = [0.485, 0.456, 0.406] as const;
@@ -123,23 +128,10 @@ export async function createPaddleReader(
 ): Promise<PlateRecogniser> {
   const { trace, closerLook = false, detectionSides = [DET_MAX_SIDE], follow = false } = reading;
   const detector = await ort.InferenceSession.create(models.detection, options);
-  const reader = await ort.InferenceSession.create(models.recognition, options);
-  // Index 0 is the CTC blank; the list ends with the space the model was trained with.
-  const alphabet = [
-    "",
-    ...models.dictionary
-      .replace(/\r/g, "")
-      .split("\n")
-      .filter((c, i, all) => i < all.length - 1 || c !== ""),
-    " ",
-  ];
-  // The look-alikes the plate's shape tells apart: the models' doubt between them is no doubt
-  // about the plate, so a character is as sure as its whole group.
-  const groupOf = new Map<number, number[]>();
-  for (const group of LOOK_ALIKES) {
-    const members = [...group].map((c) => alphabet.indexOf(c)).filter((index) => index > 0);
-    for (const index of members) groupOf.set(index, members);
-  }
+  const main = await recogniserModel(ort, models.recognition, models.dictionary, options);
+  const checker = models.check
+    ? await recogniserModel(ort, models.check.recognition, models.check.dictionary, options)
+    : null;
 
   const detect = async (picture: Picture, ratio: number): Promise<TextBox[]> => {
     const width = Math.max(32, Math.round((picture.width * ratio) / 32) * 32);
@@ -166,7 +158,13 @@ export async function createPaddleReader(
     return { width, input: sampleBgr(picture, box, width, REC_HEIGHT, REC_MEAN, REC_STD) };
   };
 
-  const recognise = async (input: Float32Array, width: number): Promise<Glyph[]> => {
+  const recognise = (input: Float32Array, width: number) => recogniseWith(main, input, width);
+
+  const recogniseWith = async (
+    { reader, alphabet, groupOf }: RecogniserModel,
+    input: Float32Array,
+    width: number,
+  ): Promise<Glyph[]> => {
     const out = await reader.run({
       [reader.inputNames[0]!]: new ort.Tensor("float32", input, [1, 3, REC_HEIGHT, width]),
     });
@@ -282,6 +280,45 @@ export async function createPaddleReader(
     findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped", true);
   };
 
+  /** The lines the last readAt read, for the second recogniser's look at them. */
+  let lastLines: Line[] = [];
+
+  /**
+   * The second recogniser's verdict on the same lines (and their flattened and destriped copies
+   * where those were read).
+   */
+  const secondOpinion = async (picture: Picture, lines: Line[], checker: RecogniserModel) => {
+    const verdict = new Verdict();
+    const checked = new Map<Line, { plain: Glyph[]; flat: Glyph[]; unbarred: Glyph[] }>();
+    for (const line of lines) {
+      const plain = await recogniseWith(checker, line.input, line.width);
+      const flat = line.flat
+        ? await recogniseWith(checker, flattened(line.input, line.width, REC_HEIGHT), line.width)
+        : [];
+      const unbarred = line.unbarred
+        ? await recogniseWith(checker, destriped(line.input, line.width, REC_HEIGHT), line.width)
+        : [];
+      checked.set(line, { plain, flat, unbarred });
+    }
+    for (const kind of ["plain", "flat", "unbarred"] as const)
+      findPlates(picture, lines, (line) => checked.get(line)?.[kind] ?? [], verdict, kind, true);
+    return verdict;
+  };
+
+  /**
+   * The plate read at this side with the second recogniser's say: when the first read nothing
+   * sure, a plate the second one is sure of on the same lines stands, when two kinds of its
+   * readings (plain, flattened, destriped) give it, as for any second try.
+   */
+  const withSecondOpinion = async (
+    picture: Picture,
+    read: { plate: string | null; conflicting: boolean },
+  ): Promise<{ plate: string | null; conflicting: boolean }> => {
+    if (!checker || read.conflicting || read.plate !== null) return read;
+    const second = await secondOpinion(picture, lastLines, checker);
+    return { plate: second.conflicting() ? null : second.plate(2), conflicting: false };
+  };
+
   // Following: the plate the last frame read at once, and the boxes of the lines it read.
   let previous: { plate: string; boxes: TextBox[]; width: number; height: number } | null = null;
 
@@ -299,6 +336,7 @@ export async function createPaddleReader(
     });
     const found = await detect(picture, ratio);
     const lines = await readLines(picture, found);
+    lastLines = lines;
     findPlates(picture, lines, (line) => line.glyphs, verdict, "plain");
     trace?.(() => lines.map(describe).join("\n"));
     const plate = verdict.conflicting() ? null : verdict.plate(1);
@@ -318,6 +356,7 @@ export async function createPaddleReader(
     if (!closerLook || closer < ratio * 1.25) return { plate: null, conflicting: false };
     const zoomedBoxes = await detect(picture, closer);
     const zoomed = await readLines(picture, zoomedBoxes);
+    lastLines = [...lines, ...zoomed];
     findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain", true);
     if (!verdict.conflicting() && verdict.plate(2) === null)
       await secondTry(picture, zoomedBoxes, zoomed, verdict);
@@ -341,19 +380,53 @@ export async function createPaddleReader(
         }
       }
       for (const side of detectionSides) {
-        const { plate, conflicting } = await readAt(picture, side);
+        const { plate, conflicting } = await withSecondOpinion(picture, await readAt(picture, side));
         if (plate !== null || conflicting) return plate;
       }
       return null;
     },
     async dispose() {
       await detector.release?.();
-      await reader.release?.();
+      await main.reader.release?.();
+      await checker?.reader.release?.();
     },
   };
 }
 
 const LOOK_ALIKES = ["I1l|", "O0o", "B8", "S5s", "Z2z", "G6"];
+
+interface RecogniserModel {
+  reader: OrtSession;
+  alphabet: string[];
+  /** Each character's look-alike group, by class. */
+  groupOf: Map<number, number[]>;
+}
+
+async function recogniserModel(
+  ort: OrtApi,
+  model: Uint8Array,
+  dictionary: string,
+  options: object,
+): Promise<RecogniserModel> {
+  const reader = await ort.InferenceSession.create(model, options);
+  // Index 0 is the CTC blank; the list ends with the space the model was trained with.
+  const alphabet = [
+    "",
+    ...dictionary
+      .replace(/\r/g, "")
+      .split("\n")
+      .filter((c, i, all) => i < all.length - 1 || c !== ""),
+    " ",
+  ];
+  // The look-alikes the plate's shape tells apart: the models' doubt between them is no doubt
+  // about the plate, so a character is as sure as its whole group.
+  const groupOf = new Map<number, number[]>();
+  for (const group of LOOK_ALIKES) {
+    const members = [...group].map((c) => alphabet.indexOf(c)).filter((index) => index > 0);
+    for (const index of members) groupOf.set(index, members);
+  }
+  return { reader, alphabet, groupOf };
+}
 
 const isMotorcycle = (plate: string) => /^[A-Z]{3}-/.test(plate);
 const OLD_FORMAT = /^[A-Z]{2}-/;
