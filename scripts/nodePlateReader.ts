@@ -27,11 +27,12 @@ export async function createNodePlateReader(
     models.dictionary = readFileSync(`${override}/plate-rec-keys.txt`, "utf8");
   }
   const check = process.env.PLATE_CHECK_DIR;
-  if (check) {
-    models.check = {
-      recognition: new Uint8Array(readFileSync(`${check}/plate-rec.onnx`)),
-      dictionary: readFileSync(`${check}/plate-rec-keys.txt`, "utf8"),
-    };
+  if (check === "none") {
+    delete models.plateRecognition;
+    delete models.plateCharacters;
+  } else if (check) {
+    models.plateRecognition = new Uint8Array(readFileSync(`${check}/plate-rec.onnx`));
+    models.plateCharacters = readFileSync(`${check}/plate-rec-keys.txt`, "utf8");
   }
   return createPaddleReader(
     ort as unknown as OrtApi,

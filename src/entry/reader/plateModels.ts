@@ -6,16 +6,18 @@
 // integers with one scale for each 16 consecutive weights, turned back into floats by a Cast, a
 // Mul and a Reshape that ONNX Runtime folds into constants when it loads the model. (One scale per
 // output channel, or half-precision floats for one model, cost reads on the benchmark; blocks of
-// 16 read as the full models did.) The result is cached on disk under a key of the inputs, so a
-// build makes it once; no network is used.
+// 16 read as the full models did.) Our own plate recogniser (scripts/plateRecogniser/model/) gets
+// the same 8-bit weights. The result is cached on disk under a key of the inputs, so a build makes
+// it once; no network is used.
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { PLATE_MODEL_FILES } from "./plateReaderAssets";
 
 /** Bump when the reduction changes, so cached copies are made anew. */
-const REDUCTION = "int8-blocks-16-ascii-1";
+const REDUCTION = "int8-blocks-16-ascii-2";
 
 /** Characters of the dictionary the reduced recogniser keeps, besides the blank and the space. */
 const KEPT = (c: string) => /^[!-~·•°]$/.test(c);
@@ -31,7 +33,16 @@ export interface PlateModelFiles {
   recognition: Uint8Array;
   /** The reduced recogniser's characters, one a line, in the order of its outputs. */
   dictionary: string;
+  /** Our own recogniser for plate characters (scripts/plateRecogniser/), its weights as the others'. */
+  plateRecognition: Uint8Array;
+  plateCharacters: string;
 }
+
+/** The plate recogniser as its training script exports it, in the repository. */
+const PLATE_RECOGNISER_DIR = fileURLToPath(
+  new URL("../../../scripts/plateRecogniser/model/", import.meta.url),
+);
+const PLATE_RECOGNISER_FILES = { recognition: "plate-rec.onnx", characters: "plate-rec-keys.txt" } as const;
 
 // ONNX's protobuf schema, as compiled for protobufjs inside ONNX Runtime's web package (pinned).
 interface Onnx {
@@ -63,9 +74,13 @@ interface OnnxDim {
   dimValue?: number | { toNumber(): number };
   dimParam?: string;
 }
+interface OnnxInitializer extends OnnxTensor {
+  name: string;
+}
 interface OnnxModel {
   graph: {
     node: OnnxNode[];
+    initializer?: OnnxInitializer[];
     output: { type?: { tensorType?: { shape?: { dim: OnnxDim[] } } } }[];
   };
 }
@@ -182,19 +197,29 @@ function quantiseWeights(model: OnnxModel): void {
       users.set(name, [...(users.get(name) ?? []), { opType: node.opType, index }]);
     });
   }
-  const nodes: OnnxNode[] = [];
-  for (const node of model.graph.node) {
-    const tensor = node.opType === "Constant" ? node.attribute.find((a) => a.name === "value")?.t : undefined;
-    const output = node.output[0]!;
-    const uses = users.get(output) ?? [];
+  const quantisable = (tensor: OnnxTensor | undefined, name: string) => {
+    const uses = users.get(name) ?? [];
     const size = tensor ? tensor.dims.map(num).reduce((a, b) => a * b, 1) : 0;
-    if (
+    return (
       tensor?.dataType === FLOAT &&
       size >= MIN_QUANTISED &&
       size % BLOCK === 0 &&
       uses.length > 0 &&
       uses.every((use) => isWeight(use.opType, use.index))
-    ) {
+    );
+  };
+  // A model exported from PyTorch keeps its weights as initializers, not Constant nodes: those
+  // become the same dequantising nodes, ahead of the rest.
+  const nodes: OnnxNode[] = [];
+  const initializers = model.graph.initializer ?? [];
+  for (const tensor of initializers) {
+    if (quantisable(tensor, tensor.name)) nodes.push(...blockQuantised(tensor.name, tensor, BLOCK));
+  }
+  model.graph.initializer = initializers.filter((tensor) => !quantisable(tensor, tensor.name));
+  for (const node of model.graph.node) {
+    const tensor = node.opType === "Constant" ? node.attribute.find((a) => a.name === "value")?.t : undefined;
+    const output = node.output[0]!;
+    if (tensor && quantisable(tensor, output)) {
       nodes.push(...blockQuantised(output, tensor, BLOCK));
     } else nodes.push(node);
   }
@@ -237,7 +262,13 @@ function trimClasses(model: OnnxModel, keep: number[]): void {
   if (last) last.dimValue = keep.length;
 }
 
-function reduce(detection: Uint8Array, recognition: Uint8Array, dictionary: string): PlateModelFiles {
+function reduce(
+  detection: Uint8Array,
+  recognition: Uint8Array,
+  dictionary: string,
+  plateRecognition: Uint8Array,
+  plateCharacters: string,
+): PlateModelFiles {
   const onnx = onnxSchema();
   const chars = dictionary.replace(/\r/g, "").split("\n");
   if (chars[chars.length - 1] === "") chars.pop();
@@ -250,10 +281,14 @@ function reduce(detection: Uint8Array, recognition: Uint8Array, dictionary: stri
   const rec = onnx.ModelProto.decode(recognition);
   trimClasses(rec, keep);
   quantiseWeights(rec);
+  const plate = onnx.ModelProto.decode(plateRecognition);
+  quantiseWeights(plate);
   return {
     detection: onnx.ModelProto.encode(det).finish(),
     recognition: onnx.ModelProto.encode(rec).finish(),
     dictionary: `${keptChars.join("\n")}\n`,
+    plateRecognition: onnx.ModelProto.encode(plate).finish(),
+    plateCharacters,
   };
 }
 
@@ -265,6 +300,10 @@ export function plateModelFiles(): PlateModelFiles {
     PLATE_MODEL_FILES.recognition,
     PLATE_MODEL_FILES.dictionary,
   ].map((name) => readFileSync(join(dir, name)));
+  sources.push(
+    readFileSync(join(PLATE_RECOGNISER_DIR, PLATE_RECOGNISER_FILES.recognition)),
+    readFileSync(join(PLATE_RECOGNISER_DIR, PLATE_RECOGNISER_FILES.characters)),
+  );
   const hash = createHash("sha256").update(REDUCTION);
   for (const bytes of sources) hash.update(bytes);
   const key = hash.digest("hex").slice(0, 16);
@@ -279,9 +318,12 @@ export function plateModelFiles(): PlateModelFiles {
     detection: `det-${key}.onnx`,
     recognition: `rec-${key}.onnx`,
     dictionary: `keys-${key}.txt`,
+    plateRecognition: `plate-rec-${key}.onnx`,
+    plateCharacters: `plate-keys-${key}.txt`,
   };
   if (!Object.values(names).every((name) => existsSync(join(cache, name)))) {
-    const made = reduce(sources[0]!, sources[1]!, sources[2]!.toString("utf8"));
+    const [det, rec, keys, plateRec, plateKeys] = sources as [Buffer, Buffer, Buffer, Buffer, Buffer];
+    const made = reduce(det, rec, keys.toString("utf8"), plateRec, plateKeys.toString("utf8"));
     mkdirSync(cache, { recursive: true });
     for (const [part, name] of Object.entries(names)) {
       // Written aside and renamed, so a build running beside this one never reads half a file.
@@ -294,5 +336,7 @@ export function plateModelFiles(): PlateModelFiles {
     detection: new Uint8Array(readFileSync(join(cache, names.detection))),
     recognition: new Uint8Array(readFileSync(join(cache, names.recognition))),
     dictionary: readFileSync(join(cache, names.dictionary), "utf8"),
+    plateRecognition: new Uint8Array(readFileSync(join(cache, names.plateRecognition))),
+    plateCharacters: readFileSync(join(cache, names.plateCharacters), "utf8"),
   };
 }

@@ -24,6 +24,8 @@ const SERVED_NAMES: Record<keyof PlateModelFiles, [string, string]> = {
   detection: ["plate-detector", ".onnx"],
   recognition: ["plate-recogniser", ".onnx"],
   dictionary: ["plate-characters", ".txt"],
+  plateRecognition: ["plate-second-recogniser", ".onnx"],
+  plateCharacters: ["plate-second-characters", ".txt"],
 };
 
 function modelFiles(): Record<keyof PlateModelFiles, ModelFile> {
@@ -39,6 +41,8 @@ function modelFiles(): Record<keyof PlateModelFiles, ModelFile> {
     detection: entry("detection"),
     recognition: entry("recognition"),
     dictionary: entry("dictionary"),
+    plateRecognition: entry("plateRecognition"),
+    plateCharacters: entry("plateCharacters"),
   };
 }
 

@@ -72,6 +72,8 @@ function startWorker(): Promise<PlateRecogniser> {
         detection: url(plateReaderFiles.detection),
         recognition: url(plateReaderFiles.recognition),
         dictionary: url(plateReaderFiles.dictionary),
+        plateRecognition: url(plateReaderFiles.plateRecognition),
+        plateCharacters: url(plateReaderFiles.plateCharacters),
       },
     });
   });

@@ -25,14 +25,19 @@ self.onmessage = async (event: MessageEvent<ToWorker>) => {
     // WebAssembly is found beside this script, where the build puts it.
     ort.env.wasm.numThreads = 1;
     reader = (async () => {
-      const [detection, recognition, dictionary] = await Promise.all([
-        fetched(message.models.detection).then((r) => r.arrayBuffer()),
-        fetched(message.models.recognition).then((r) => r.arrayBuffer()),
-        fetched(message.models.dictionary).then((r) => r.text()),
+      const { models } = message;
+      const bytes = async (url: string) => new Uint8Array(await (await fetched(url)).arrayBuffer());
+      const text = async (url: string) => (await fetched(url)).text();
+      const [detection, recognition, dictionary, plateRecognition, plateCharacters] = await Promise.all([
+        bytes(models.detection),
+        bytes(models.recognition),
+        text(models.dictionary),
+        bytes(models.plateRecognition),
+        text(models.plateCharacters),
       ]);
       return createPaddleReader(
         ort as unknown as OrtApi,
-        { detection: new Uint8Array(detection), recognition: new Uint8Array(recognition), dictionary },
+        { detection, recognition, dictionary, plateRecognition, plateCharacters },
         { executionProviders: ["wasm"], graphOptimizationLevel: "all" },
         CAMERA_READING,
       );

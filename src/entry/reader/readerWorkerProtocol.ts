@@ -2,7 +2,7 @@
 import type { PaddleModels } from "./engine/paddleReader";
 
 export type ToWorker =
-  | { type: "init"; models: { [K in keyof PaddleModels]: string } }
+  | { type: "init"; models: { [K in keyof PaddleModels]-?: string } }
   | { type: "read"; id: number; width: number; height: number; data: ArrayBuffer };
 
 export type FromWorker =

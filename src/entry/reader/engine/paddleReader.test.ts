@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { createNodePlateReader, readPicture } from "../../../../scripts/nodePlateReader";
 import { FIXTURES_DIR } from "../../../../scripts/platePhotos/fixtures";
 import { CAMERA_READING } from "../cameraReading";
-import { findPlates, type Glyph, type Line, Verdict } from "./paddleReader";
+import { findPlates, type Glyph, type Line, secondRecognisersPlate, Verdict } from "./paddleReader";
 
 const picture = { width: 640, height: 480, data: new Uint8Array(0) };
 
@@ -65,6 +65,40 @@ describe("plates from the lines of a frame", () => {
     const verdict = new Verdict();
     findPlates(picture, lines, (l) => l.glyphs, verdict, "plain", secondTry);
     expect(verdict.dump().replace(/\[.*?\]/g, "")).toBe(expected);
+  });
+});
+
+describe("the second recogniser's say", () => {
+  const verdict = (...readings: [string, string, boolean][]) => {
+    const v = new Verdict();
+    for (const [plate, reading, sure] of readings) v.add(plate, reading, sure);
+    return v;
+  };
+  it.each<[string, Verdict, string | null]>([
+    [
+      "two kinds of reading were sure of",
+      verdict(["KLPG-15", "plain", true], ["KLPG-15", "flat", true]),
+      "KLPG-15",
+    ],
+    ["given by one kind only", verdict(["KLPG-15", "plain", true]), null],
+    [
+      "sure in one kind, doubtful in the other",
+      verdict(["SG-6905", "plain", false], ["SG-6905", "flat", true]),
+      null,
+    ],
+    [
+      "resting on an O it may have taken for a Q",
+      verdict(["JO-7447", "plain", true], ["JO-7447", "flat", true]),
+      null,
+    ],
+    ["resting on a Q", verdict(["QU-5770", "plain", true], ["QU-5770", "unbarred", true]), null],
+    [
+      "beside another plate",
+      verdict(["KLPG-15", "plain", true], ["KLPG-15", "flat", true], ["KLPC-15", "unbarred", false]),
+      null,
+    ],
+  ])("a plate %s", (_, given, expected) => {
+    expect(secondRecognisersPlate(given)).toBe(expected);
   });
 });
 

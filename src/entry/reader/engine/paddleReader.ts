@@ -54,10 +54,11 @@ export interface PaddleModels {
   /** The recognition model's character list, one a line. */
   dictionary: string;
   /**
-   * A second recogniser (its model and characters): when the first reads nothing sure on a
-   * frame's lines, a plate the second one reads sure on the same lines stands.
+   * A second recogniser, trained for plate characters alone, and its characters: when the first
+   * reads nothing sure on a frame's lines, a plate the second one reads sure on them stands.
    */
-  check?: { recognition: Uint8Array; dictionary: string };
+  plateRecognition?: Uint8Array;
+  plateCharacters?: string;
 }
 
 const DET_MEAN = [0.485, 0.456, 0.406] as const;
@@ -129,9 +130,10 @@ export async function createPaddleReader(
   const { trace, closerLook = false, detectionSides = [DET_MAX_SIDE], follow = false } = reading;
   const detector = await ort.InferenceSession.create(models.detection, options);
   const main = await recogniserModel(ort, models.recognition, models.dictionary, options);
-  const checker = models.check
-    ? await recogniserModel(ort, models.check.recognition, models.check.dictionary, options)
-    : null;
+  const checker =
+    models.plateRecognition && models.plateCharacters
+      ? await recogniserModel(ort, models.plateRecognition, models.plateCharacters, options)
+      : null;
 
   const detect = async (picture: Picture, ratio: number): Promise<TextBox[]> => {
     const width = Math.max(32, Math.round((picture.width * ratio) / 32) * 32);
@@ -316,7 +318,8 @@ export async function createPaddleReader(
   ): Promise<{ plate: string | null; conflicting: boolean }> => {
     if (!checker || read.conflicting || read.plate !== null) return read;
     const second = await secondOpinion(picture, lastLines, checker);
-    return { plate: second.conflicting() ? null : second.plate(2), conflicting: false };
+    trace?.(() => `second: ${second.dump()}`);
+    return { plate: secondRecognisersPlate(second), conflicting: false };
   };
 
   // Following: the plate the last frame read at once, and the boxes of the lines it read.
@@ -395,6 +398,19 @@ export async function createPaddleReader(
 
 const LOOK_ALIKES = ["I1l|", "O0o", "B8", "S5s", "Z2z", "G6"];
 
+/** Letters the second recogniser reads too surely for its plate to stand by itself. */
+const QUESTIONED_BY_SECOND = /[OQ]/;
+
+/**
+ * The second recogniser's plate: the one two kinds of its readings (plain, flattened, destriped)
+ * were sure of, where the first's second try needs one of two. It takes Q for O and back, sure
+ * of either: its plate with one of them stays unsure.
+ */
+export function secondRecognisersPlate(verdict: Verdict): string | null {
+  const plate = verdict.conflicting() ? null : verdict.plate(2, 2);
+  return plate !== null && QUESTIONED_BY_SECOND.test(plate) ? null : plate;
+}
+
 interface RecogniserModel {
   reader: OrtSession;
   alphabet: string[];
@@ -441,32 +457,32 @@ const describe = (line: Line) =>
 
 /** The plates a frame's readings gave, each with the readings that gave it and whether one was sure. */
 export class Verdict {
-  private readonly seen = new Map<string, { readings: Set<string>; sure: boolean }>();
+  private readonly seen = new Map<string, { readings: Set<string>; sure: Set<string> }>();
 
   add(plate: string, reading: string, sure: boolean) {
-    const entry = this.seen.get(plate) ?? { readings: new Set<string>(), sure: false };
+    const entry = this.seen.get(plate) ?? { readings: new Set<string>(), sure: new Set<string>() };
     entry.readings.add(reading);
-    entry.sure ||= sure;
+    if (sure) entry.sure.add(reading);
     this.seen.set(plate, entry);
   }
 
   /** Two different plates in one frame, one of them sure: a sign, a sticker or a second car. */
   conflicting(): boolean {
-    return this.seen.size > 1 && [...this.seen.values()].some((entry) => entry.sure);
+    return this.seen.size > 1 && [...this.seen.values()].some((entry) => entry.sure.size > 0);
   }
 
   /** For the trace: each plate, sure (!) or not (?), and the readings that gave it. */
   dump(): string {
     return [...this.seen]
-      .map(([p, e]) => `${p}${e.sure ? "!" : "?"}[${[...e.readings].join(",")}]`)
+      .map(([p, e]) => `${p}${e.sure.size > 0 ? "!" : "?"}[${[...e.readings].join(",")}]`)
       .join(" ");
   }
 
-  /** The one plate read, sure at least once and given by this many kinds of reading; else null. */
-  plate(readings: number): string | null {
+  /** The one plate read, given by this many kinds of reading and sure in `sure` of them; else null. */
+  plate(readings: number, sure = 1): string | null {
     if (this.seen.size !== 1) return null;
     const [plate, entry] = [...this.seen][0]!;
-    return entry.sure && entry.readings.size >= readings ? plate : null;
+    return entry.sure.size >= sure && entry.readings.size >= readings ? plate : null;
   }
 }
 
