@@ -316,10 +316,13 @@ export async function createPaddleReader(
     picture: Picture,
     read: { plate: string | null; conflicting: boolean },
   ): Promise<{ plate: string | null; conflicting: boolean }> => {
-    if (!checker || read.conflicting || read.plate !== null) return read;
+    if (!checker || read.conflicting) return read;
+    if (read.plate !== null && !V_FAMILY.test(read.plate)) return read;
     const second = await secondOpinion(picture, lastLines, checker);
     trace?.(() => `second: ${second.dump()}`);
-    return { plate: secondRecognisersPlate(second), conflicting: false };
+    if (read.plate === null) return { plate: secondRecognisersPlate(second), conflicting: false };
+    const first = read.plate;
+    return second.plates().some((plate) => strokesApart(plate, first)) ? { plate: null, conflicting: false } : read;
   };
 
   // Following: the plate the last frame read at once, and the boxes of the lines it read.
@@ -398,6 +401,15 @@ export async function createPaddleReader(
 
 const LOOK_ALIKES = ["I1l|", "O0o", "B8", "S5s", "Z2z", "G6"];
 
+/** Letters of two to four strokes the general recogniser takes one for another (a V for a W). */
+const V_FAMILY = /[VWMN]/;
+
+/** The two plates differ only by letters of V_FAMILY, one for another. */
+export function strokesApart(a: string, b: string): boolean {
+  if (a.length !== b.length || a === b) return false;
+  return [...a].every((c, i) => c === b[i] || (V_FAMILY.test(c) && V_FAMILY.test(b[i]!)));
+}
+
 /** Letters the second recogniser reads too surely for its plate to stand by itself. */
 const QUESTIONED_BY_SECOND = /[OQ]/;
 
@@ -469,6 +481,11 @@ export class Verdict {
   /** Two different plates in one frame, one of them sure: a sign, a sticker or a second car. */
   conflicting(): boolean {
     return this.seen.size > 1 && [...this.seen.values()].some((entry) => entry.sure.size > 0);
+  }
+
+  /** Every plate read, sure or not. */
+  plates(): string[] {
+    return [...this.seen.keys()];
   }
 
   /** For the trace: each plate, sure (!) or not (?), and the readings that gave it. */
