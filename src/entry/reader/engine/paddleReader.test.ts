@@ -3,7 +3,14 @@ import { describe, expect, it } from "vitest";
 import { createNodePlateReader, readPicture } from "../../../../scripts/nodePlateReader";
 import { FIXTURES_DIR } from "../../../../scripts/platePhotos/fixtures";
 import { CAMERA_READING } from "../cameraReading";
-import { findPlates, type Glyph, type Line, secondRecognisersPlate, Verdict } from "./paddleReader";
+import {
+  findPlates,
+  type Glyph,
+  type Line,
+  secondRecognisersPlate,
+  strokesApart,
+  Verdict,
+} from "./paddleReader";
 
 const picture = { width: 640, height: 480, data: new Uint8Array(0) };
 
@@ -99,6 +106,20 @@ describe("the second recogniser's say", () => {
     ],
   ])("a plate %s", (_, given, expected) => {
     expect(secondRecognisersPlate(given)).toBe(expected);
+  });
+});
+
+describe("plates a stroke apart", () => {
+  it.each<[string, string, boolean]>([
+    ["WVKJ-34", "VVKJ-34", true],
+    ["MHW-06", "VHW-06", true],
+    ["NN-8727", "VV-8727", true],
+    ["VS-2580", "US-2580", true],
+    ["HPVD-55", "HFVD-55", false],
+    ["WVKJ-34", "WVKJ-34", false],
+    ["WVK-34", "VVKJ-34", false],
+  ])("%s and %s: %s", (a, b, expected) => {
+    expect(strokesApart(a, b)).toBe(expected);
   });
 });
 

@@ -308,9 +308,10 @@ export async function createPaddleReader(
   };
 
   /**
-   * The plate read at this side with the second recogniser's say: when the first read nothing
-   * sure, a plate the second one is sure of on the same lines stands, when two kinds of its
-   * readings (plain, flattened, destriped) give it, as for any second try.
+   * The plate read at this side with the second recogniser's say, on the same lines. When the
+   * first read nothing sure, the second's plate stands (secondRecognisersPlate). When the first's
+   * plate holds a letter of V_FAMILY and the second reads, sure or not, the same plate but for
+   * another of them there, the frame reads nothing.
    */
   const withSecondOpinion = async (
     picture: Picture,
@@ -322,7 +323,8 @@ export async function createPaddleReader(
     trace?.(() => `second: ${second.dump()}`);
     if (read.plate === null) return { plate: secondRecognisersPlate(second), conflicting: false };
     const first = read.plate;
-    return second.plates().some((plate) => strokesApart(plate, first)) ? { plate: null, conflicting: false } : read;
+    const doubted = second.plates().some((plate) => strokesApart(plate, first));
+    return doubted ? { plate: null, conflicting: false } : read;
   };
 
   // Following: the plate the last frame read at once, and the boxes of the lines it read.
@@ -401,8 +403,11 @@ export async function createPaddleReader(
 
 const LOOK_ALIKES = ["I1l|", "O0o", "B8", "S5s", "Z2z", "G6"];
 
-/** Letters of two to four strokes the general recogniser takes one for another (a V for a W). */
-const V_FAMILY = /[VWMN]/;
+/**
+ * Letters the general recogniser takes one for another under blur and rolling shutter, as sure as
+ * of a right reading (a V for a W, M or N, a U or a Y for a V).
+ */
+const V_FAMILY = /[UVWYMN]/;
 
 /** The two plates differ only by letters of V_FAMILY, one for another. */
 export function strokesApart(a: string, b: string): boolean {
