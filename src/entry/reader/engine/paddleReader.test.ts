@@ -4,6 +4,7 @@ import { createNodePlateReader, readPicture } from "../../../../scripts/nodePlat
 import { FIXTURES_DIR } from "../../../../scripts/platePhotos/fixtures";
 import { CAMERA_READING } from "../cameraReading";
 import {
+  agreedPlate,
   findPlates,
   type Glyph,
   type Line,
@@ -75,12 +76,14 @@ describe("plates from the lines of a frame", () => {
   });
 });
 
+/** A frame's verdict from its readings: the plate, the kind of reading and whether it was sure. */
+function verdict(...readings: [string, string, boolean][]): Verdict {
+  const v = new Verdict();
+  for (const [plate, reading, sure] of readings) v.add(plate, reading, sure);
+  return v;
+}
+
 describe("the second recogniser's say", () => {
-  const verdict = (...readings: [string, string, boolean][]) => {
-    const v = new Verdict();
-    for (const [plate, reading, sure] of readings) v.add(plate, reading, sure);
-    return v;
-  };
   it.each<[string, Verdict, string | null]>([
     [
       "two kinds of reading were sure of",
@@ -106,6 +109,28 @@ describe("the second recogniser's say", () => {
     ],
   ])("a plate %s", (_, given, expected) => {
     expect(secondRecognisersPlate(given)).toBe(expected);
+  });
+});
+
+describe("both recognisers on one plate", () => {
+  it.each<[string, Verdict, Verdict, string | null]>([
+    [
+      "the first read it unsure",
+      verdict(["KLPG-15", "flat", true]),
+      verdict(["KLPG-15", "plain", false]),
+      "KLPG-15",
+    ],
+    [
+      "the first read another",
+      verdict(["KLPG-15", "flat", true]),
+      verdict(["KLPC-15", "plain", false]),
+      null,
+    ],
+    ["the first read nothing", verdict(["KLPG-15", "flat", true]), verdict(), null],
+    ["the second unsure", verdict(["KLPG-15", "flat", false]), verdict(["KLPG-15", "plain", false]), null],
+    ["an O in it", verdict(["LO-2922", "plain", true]), verdict(["LO-2922", "plain", false]), null],
+  ])("%s", (_, second, first, expected) => {
+    expect(agreedPlate(second, first)).toBe(expected);
   });
 });
 

@@ -284,6 +284,8 @@ export async function createPaddleReader(
 
   /** The lines the last readAt read, for the second recogniser's look at them. */
   let lastLines: Line[] = [];
+  /** And the plates it read on them, sure or not. */
+  let lastVerdict = new Verdict();
 
   /**
    * The second recogniser's verdict on the same lines (and their flattened and destriped copies
@@ -309,7 +311,7 @@ export async function createPaddleReader(
 
   /**
    * The plate read at this side with the second recogniser's say, on the same lines. When the
-   * first read nothing sure, the second's plate stands (secondRecognisersPlate). When the first's
+   * first read nothing sure, the second's plate stands (secondRecognisersPlate, agreedPlate). When the first's
    * plate holds a letter of V_FAMILY and the second reads, sure or not, the same plate but for
    * another of them there, the frame reads nothing.
    */
@@ -321,7 +323,11 @@ export async function createPaddleReader(
     if (read.plate !== null && !V_FAMILY.test(read.plate)) return read;
     const second = await secondOpinion(picture, lastLines, checker);
     trace?.(() => `second: ${second.dump()}`);
-    if (read.plate === null) return { plate: secondRecognisersPlate(second), conflicting: false };
+    if (read.plate === null)
+      return {
+        plate: secondRecognisersPlate(second) ?? agreedPlate(second, lastVerdict),
+        conflicting: false,
+      };
     const first = read.plate;
     const doubted = second.plates().some((plate) => strokesApart(plate, first));
     return doubted ? { plate: null, conflicting: false } : read;
@@ -338,6 +344,7 @@ export async function createPaddleReader(
     const side = Math.max(picture.width, picture.height);
     const ratio = Math.min(1, detectionSide / side);
     const verdict = new Verdict();
+    lastVerdict = verdict;
     const outcome = (readings: number) => ({
       plate: verdict.plate(readings),
       conflicting: verdict.conflicting(),
@@ -423,6 +430,17 @@ const QUESTIONED_BY_SECOND = /[OQ]/;
  * were sure of, where the first's second try needs one of two. It takes Q for O and back, sure
  * of either: its plate with one of them stays unsure.
  */
+/**
+ * Where neither recogniser is sure enough alone: the plate one kind of the second's readings was
+ * sure of stands when the first read it too, sure or not. Two models trained apart rarely make
+ * the same mistake.
+ */
+export function agreedPlate(second: Verdict, first: Verdict): string | null {
+  const plate = second.conflicting() ? null : second.plate(1, 1);
+  if (plate === null || QUESTIONED_BY_SECOND.test(plate)) return null;
+  return first.plates().includes(plate) ? plate : null;
+}
+
 export function secondRecognisersPlate(verdict: Verdict): string | null {
   const plate = verdict.conflicting() ? null : verdict.plate(2, 2);
   return plate !== null && QUESTIONED_BY_SECOND.test(plate) ? null : plate;
