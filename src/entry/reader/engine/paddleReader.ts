@@ -54,8 +54,8 @@ export interface PaddleModels {
   /** The recognition model's character list, one a line. */
   dictionary: string;
   /**
-   * A second recogniser, trained for plate characters alone, and its characters: when the first
-   * reads nothing sure on a frame's lines, a plate the second one reads sure on them stands.
+   * A second recogniser, trained for plate characters alone, and its characters: it reads a
+   * frame's lines again where the first read nothing sure, or a plate it often misreads.
    */
   plateRecognition?: Uint8Array;
   plateCharacters?: string;
@@ -311,9 +311,9 @@ export async function createPaddleReader(
 
   /**
    * The plate read at this side with the second recogniser's say, on the same lines. When the
-   * first read nothing sure, the second's plate stands (secondRecognisersPlate, agreedPlate). When the first's
-   * plate holds a letter of V_FAMILY and the second reads, sure or not, the same plate but for
-   * another of them there, the frame reads nothing.
+   * first read nothing sure, the second's plate may stand (secondRecognisersPlate, agreedPlate).
+   * When the first's plate holds a letter of V_FAMILY and the second reads, sure or not, the same
+   * plate but for another of them there, the frame reads nothing.
    */
   const withSecondOpinion = async (
     picture: Picture,
@@ -426,11 +426,6 @@ export function strokesApart(a: string, b: string): boolean {
 const QUESTIONED_BY_SECOND = /[OQ]/;
 
 /**
- * The second recogniser's plate: the one two kinds of its readings (plain, flattened, destriped)
- * were sure of, where the first's second try needs one of two. It takes Q for O and back, sure
- * of either: its plate with one of them stays unsure.
- */
-/**
  * Where neither recogniser is sure enough alone: the plate one kind of the second's readings was
  * sure of stands when the first read it too, sure or not. Two models trained apart rarely make
  * the same mistake.
@@ -441,6 +436,11 @@ export function agreedPlate(second: Verdict, first: Verdict): string | null {
   return first.plates().includes(plate) ? plate : null;
 }
 
+/**
+ * The second recogniser's plate: the one two kinds of its readings (plain, flattened, destriped)
+ * were sure of, where the first's second try needs one of two. It takes Q for O and back, sure
+ * of either: its plate with one of them stays unsure.
+ */
 export function secondRecognisersPlate(verdict: Verdict): string | null {
   const plate = verdict.conflicting() ? null : verdict.plate(2, 2);
   return plate !== null && QUESTIONED_BY_SECOND.test(plate) ? null : plate;
