@@ -129,6 +129,18 @@ describe("both recognisers on one plate", () => {
     ["the first read nothing", verdict(["KLPG-15", "flat", true]), verdict(), null],
     ["the second unsure", verdict(["KLPG-15", "flat", false]), verdict(["KLPG-15", "plain", false]), null],
     ["an O in it", verdict(["LO-2922", "plain", true]), verdict(["LO-2922", "plain", false]), null],
+    [
+      "the first sure of it, ours reading it in two kinds",
+      verdict(["KLPG-15", "plain", false], ["KLPG-15", "flat", false]),
+      verdict(["KLPG-15", "plain", true]),
+      "KLPG-15",
+    ],
+    [
+      "the first sure of it, ours reading it in one kind (a screen)",
+      verdict(["FLJY-76", "plain", false]),
+      verdict(["FLJY-76", "plain", true]),
+      null,
+    ],
   ])("%s", (_, second, first, expected) => {
     expect(agreedPlate(second, first)).toBe(expected);
   });

@@ -427,13 +427,21 @@ const QUESTIONED_BY_SECOND = /[OQ]/;
 
 /**
  * Where neither recogniser is sure enough alone: the plate one kind of the second's readings was
- * sure of stands when the first read it too, sure or not. Two models trained apart rarely make
- * the same mistake.
+ * sure of stands when the first read it too, sure or not; the plate the first was sure of once
+ * stands when the second read it in two kinds, sure or not (in one, a screen's plate-shaped text
+ * got through). Two models trained apart rarely make the same mistake.
  */
 export function agreedPlate(second: Verdict, first: Verdict): string | null {
-  const plate = second.conflicting() ? null : second.plate(1, 1);
-  if (plate === null || QUESTIONED_BY_SECOND.test(plate)) return null;
-  return first.plates().includes(plate) ? plate : null;
+  const sureOf = (verdict: Verdict) => (verdict.conflicting() ? null : verdict.plate(1, 1));
+  for (const [sure, other, readings] of [
+    [second, first, 1],
+    [first, second, 2],
+  ] as const) {
+    const plate = sureOf(sure);
+    if (plate !== null && !QUESTIONED_BY_SECOND.test(plate) && other.readingsOf(plate) >= readings)
+      return plate;
+  }
+  return null;
 }
 
 /**
@@ -504,6 +512,11 @@ export class Verdict {
   /** Two different plates in one frame, one of them sure: a sign, a sticker or a second car. */
   conflicting(): boolean {
     return this.seen.size > 1 && [...this.seen.values()].some((entry) => entry.sure.size > 0);
+  }
+
+  /** How many kinds of reading gave the plate, sure or not. */
+  readingsOf(plate: string): number {
+    return this.seen.get(plate)?.readings.size ?? 0;
   }
 
   /** Every plate read, sure or not. */
