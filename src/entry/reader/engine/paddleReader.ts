@@ -116,6 +116,9 @@ export interface Line {
   /** The same line read flattened, and with a railing's shadow taken out, when it was. */
   flat?: Glyph[];
   unbarred?: Glyph[];
+  /** The recogniser's inputs for those readings, for the second recogniser to read too. */
+  flatInput?: Float32Array;
+  unbarredInput?: Float32Array;
   /** How much its characters are dark on light (darkOnLight), and so with a railing's shadow taken out. */
   dark: number;
   unbarredDark?: number;
@@ -246,22 +249,20 @@ export async function createPaddleReader(
       // a line of many characters (a shop's name, a phone number) is no part of a plate
       const characters = line.glyphs.filter((g) => /^[A-Za-z0-9]$/.test(g.char)).length;
       if (line.flat || characters > MAX_PLATE_LINE) continue;
+      const unbarredInput = destriped(line.input, line.width, REC_HEIGHT);
       if (line.dark < MIN_DARK_ON_LIGHT) {
         // A railing's bars falling between the characters darken the ground there: with them
         // divided out, a plate's dark characters on their light ground show as such. So do a
         // screen's or a sign's light ones, often, so this counts only beside a row that is dark
         // on light by itself (findPlates).
         const centres = line.glyphs.filter((g) => /^[A-Za-z0-9]$/.test(g.char)).map((g) => g.at);
-        line.unbarredDark = darkOnLight(
-          destriped(line.input, line.width, REC_HEIGHT),
-          line.width,
-          REC_HEIGHT,
-          centres,
-        );
+        line.unbarredDark = darkOnLight(unbarredInput, line.width, REC_HEIGHT, centres);
         if (line.unbarredDark < MIN_DARK_ON_LIGHT) continue;
       }
-      line.flat = await recognise(flattened(line.input, line.width, REC_HEIGHT), line.width);
-      line.unbarred = await recognise(destriped(line.input, line.width, REC_HEIGHT), line.width);
+      line.flatInput = flattened(line.input, line.width, REC_HEIGHT);
+      line.unbarredInput = unbarredInput;
+      line.flat = await recognise(line.flatInput, line.width);
+      line.unbarred = await recognise(unbarredInput, line.width);
     }
   };
 
@@ -282,30 +283,25 @@ export async function createPaddleReader(
     findPlates(picture, lines, (line) => line.unbarred ?? [], verdict, "destriped", true);
   };
 
-  /** The lines the last readAt read, for the second recogniser's look at them. */
-  let lastLines: Line[] = [];
-  /** And the plates it read on them, sure or not. */
-  let lastVerdict = new Verdict();
-
   /**
    * The second recogniser's verdict on the same lines (and their flattened and destriped copies
    * where those were read).
    */
   const secondOpinion = async (picture: Picture, lines: Line[], checker: RecogniserModel) => {
     const verdict = new Verdict();
-    const checked = new Map<Line, { plain: Glyph[]; flat: Glyph[]; unbarred: Glyph[] }>();
-    for (const line of lines) {
-      const plain = await recogniseWith(checker, line.input, line.width);
-      const flat = line.flat
-        ? await recogniseWith(checker, flattened(line.input, line.width, REC_HEIGHT), line.width)
-        : [];
-      const unbarred = line.unbarred
-        ? await recogniseWith(checker, destriped(line.input, line.width, REC_HEIGHT), line.width)
-        : [];
-      checked.set(line, { plain, flat, unbarred });
+    const kinds = [
+      ["plain", (line: Line) => line.input],
+      ["flattened", (line: Line) => line.flatInput],
+      ["destriped", (line: Line) => line.unbarredInput],
+    ] as const;
+    for (const [kind, inputOf] of kinds) {
+      const read = new Map<Line, Glyph[]>();
+      for (const line of lines) {
+        const input = inputOf(line);
+        if (input) read.set(line, await recogniseWith(checker, input, line.width));
+      }
+      findPlates(picture, lines, (line) => read.get(line) ?? [], verdict, kind, true);
     }
-    for (const kind of ["plain", "flat", "unbarred"] as const)
-      findPlates(picture, lines, (line) => checked.get(line)?.[kind] ?? [], verdict, kind, true);
     return verdict;
   };
 
@@ -317,15 +313,15 @@ export async function createPaddleReader(
    */
   const withSecondOpinion = async (
     picture: Picture,
-    read: { plate: string | null; conflicting: boolean },
+    read: SideReading,
   ): Promise<{ plate: string | null; conflicting: boolean }> => {
     if (!checker || read.conflicting) return read;
     if (read.plate !== null && !V_FAMILY.test(read.plate)) return read;
-    const second = await secondOpinion(picture, lastLines, checker);
+    const second = await secondOpinion(picture, read.lines, checker);
     trace?.(() => `second: ${second.dump()}`);
     if (read.plate === null)
       return {
-        plate: secondRecognisersPlate(second) ?? agreedPlate(second, lastVerdict),
+        plate: secondRecognisersPlate(second) ?? agreedPlate(second, read.verdict),
         conflicting: false,
       };
     const first = read.plate;
@@ -336,22 +332,19 @@ export async function createPaddleReader(
   // Following: the plate the last frame read at once, and the boxes of the lines it read.
   let previous: { plate: string; boxes: TextBox[]; width: number; height: number } | null = null;
 
-  /** The frame's plate with the detector at this side, and whether it showed two plates. */
-  const readAt = async (
-    picture: Picture,
-    detectionSide: number,
-  ): Promise<{ plate: string | null; conflicting: boolean }> => {
+  /** The frame's plate with the detector at this side, whether it showed two plates, and what was read. */
+  const readAt = async (picture: Picture, detectionSide: number): Promise<SideReading> => {
     const side = Math.max(picture.width, picture.height);
     const ratio = Math.min(1, detectionSide / side);
     const verdict = new Verdict();
-    lastVerdict = verdict;
-    const outcome = (readings: number) => ({
-      plate: verdict.plate(readings),
-      conflicting: verdict.conflicting(),
-    });
     const found = await detect(picture, ratio);
     const lines = await readLines(picture, found);
-    lastLines = lines;
+    const outcome = (readings: number, read = lines) => ({
+      plate: verdict.plate(readings),
+      conflicting: verdict.conflicting(),
+      lines: read,
+      verdict,
+    });
     findPlates(picture, lines, (line) => line.glyphs, verdict, "plain");
     trace?.(() => lines.map(describe).join("\n"));
     const plate = verdict.conflicting() ? null : verdict.plate(1);
@@ -368,16 +361,18 @@ export async function createPaddleReader(
     if (verdict.conflicting() || verdict.plate(2) !== null) return outcome(2);
     // Still nothing: small characters escape the detector at its usual scale; look closer.
     const closer = Math.min(ZOOM_MAX_SIDE / side, ZOOM_MAX);
-    if (!closerLook || closer < ratio * 1.25) return { plate: null, conflicting: false };
+    if (!closerLook || closer < ratio * 1.25) return outcome(2);
     const zoomedBoxes = await detect(picture, closer);
     const zoomed = await readLines(picture, zoomedBoxes);
-    lastLines = [...lines, ...zoomed];
+    // The second recogniser reads the lines found so far, not the motorcycle rows the second try
+    // adds to them.
+    const read = [...lines, ...zoomed];
     findPlates(picture, zoomed, (line) => line.glyphs, verdict, "plain", true);
     if (!verdict.conflicting() && verdict.plate(2) === null)
       await secondTry(picture, zoomedBoxes, zoomed, verdict);
     trace?.(() => `closer:\n${zoomed.map(describe).join("\n")}`);
     trace?.(() => `verdict: ${verdict.dump()}`);
-    return outcome(2);
+    return outcome(2, read);
   };
 
   return {
@@ -452,6 +447,14 @@ export function agreedPlate(second: Verdict, first: Verdict): string | null {
 export function secondRecognisersPlate(verdict: Verdict): string | null {
   const plate = verdict.conflicting() ? null : verdict.plate(2, 2);
   return plate !== null && QUESTIONED_BY_SECOND.test(plate) ? null : plate;
+}
+
+/** A frame's reading at one detection side: its plate, and the lines and verdict that gave it. */
+interface SideReading {
+  plate: string | null;
+  conflicting: boolean;
+  lines: Line[];
+  verdict: Verdict;
 }
 
 interface RecogniserModel {
